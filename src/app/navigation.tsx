@@ -1,0 +1,81 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** Every screen that is pushed on the root navigator, with the arguments it takes. */
+export interface ScreenArgs {
+  home: Record<string, never>;
+  login: { email?: string };
+  comicDetail: { comicId: number };
+  chapterReader: { chapterId: number };
+  history: Record<string, never>;
+  bookmarks: Record<string, never>;
+  about: Record<string, never>;
+  search: Record<string, never>;
+  searchResults: { query: string };
+  typeList: { type: string };
+  popularLatest: { kind: string; startPage: number };
+  taxonList: { kind: 'genre' | 'author' };
+  taxonComics: { taxonId: number };
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+export interface PageRequest<K extends ScreenName = ScreenName> {
+  name: K;
+  args: ScreenArgs[K];
+}
+
+/** The root navigator: a stack of pages, pushed and popped, never replaced. */
+export interface RootNavigator {
+  push(page: PageRequest): void;
+  pop(): void;
+}
+
+/** Handle of the root navigator, for code without a screen (app links, notification taps). */
+export const rootNavigatorKey: { current: RootNavigator | undefined } = { current: undefined };
+
+type ScreenModule<K extends ScreenName> = () => Promise<{ default: ComponentType<ScreenArgs[K]> }>;
+export type ScreenFactories = { [K in ScreenName]: ScreenModule<K> };
+
+let factories: ScreenFactories | undefined;
+// Props differ per screen; screenComponent() gives each its own type back.
+type AnyScreen = LazyExoticComponent<ComponentType<object>>;
+const components = new Map<ScreenName, AnyScreen>();
+
+/** Registers the screens once at start; each loads lazily as its own chunk. */
+export function registerScreens(screens: ScreenFactories): void {
+  factories = screens;
+  components.clear();
+}
+
+export function screenComponent<K extends ScreenName>(name: K): ComponentType<ScreenArgs[K]> {
+  let component = components.get(name);
+  if (!component) {
+    if (!factories) throw new Error('screens are not registered');
+    component = lazy(factories[name] as () => Promise<{ default: ComponentType<object> }>);
+    components.set(name, component);
+  }
+  return component as unknown as ComponentType<ScreenArgs[K]>;
+}
+
+type ArgsParam<K extends ScreenName> =
+  ScreenArgs[K] extends Record<string, never> ? [args?: ScreenArgs[K]] : [args: ScreenArgs[K]];
+
+/** Pushes a new page of the named screen on the root navigator. */
+export function pushScreen<K extends ScreenName>(name: K, ...[args]: ArgsParam<K>): void {
+  rootNavigatorKey.current?.push({ name, args: (args ?? {}) as ScreenArgs[K] });
+}
+
+/** Pops the top page (the system back action does the same). */
+export function popScreen(): void {
+  rootNavigatorKey.current?.pop();
+}
+
+/** Renders a registered screen in place, e.g. the login screen in place of a page's content. */
+export function InlineScreen<K extends ScreenName>({ name, args }: { name: K; args: ScreenArgs[K] }) {
+  const Screen = screenComponent(name);
+  return (
+    <Suspense fallback={null}>
+      <Screen {...args} />
+    </Suspense>
+  );
+}

@@ -1,5 +1,6 @@
 import type { AppLinkSource } from './appLinks';
 import type { ImageCache } from './imageCache';
+import type { LaunchScreen } from './launchScreen';
 import type { LocalNotifications } from './localNotifications';
 import type { PackageInfoSource } from './packageInfo';
 import type { PreferencesStore } from './preferences';
@@ -8,6 +9,7 @@ import type { UrlLauncher } from './urlLauncher';
 
 export type { AppLinkSource } from './appLinks';
 export type { ImageCache, ImageProgress } from './imageCache';
+export type { LaunchScreen } from './launchScreen';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
 export type { PackageInfo, PackageInfoSource } from './packageInfo';
 export { PREFERENCE_KEYS, readChaptersKey } from './preferences';
@@ -24,6 +26,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   appLinks: AppLinkSource;
   packageInfo: PackageInfoSource;
+  launchScreen?: LaunchScreen;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useRequest, type RequestState } from '../app/useRequest';
+
+/** Whether Next may move on from `page`, judged by the newest completed response. */
+export type AdvanceRule<T> = (page: number, last: T | undefined) => boolean;
+
+/** Type lists and taxon lists stop at the last page. */
+export const beforeMaxPage: AdvanceRule<{ readonly maxPage: number }> = (page, last) =>
+  page < (last?.maxPage ?? 0);
+
+/** The popular and latest lists may go one page beyond the reported last page. */
+export const throughMaxPage: AdvanceRule<{ readonly maxPage: number }> = (page, last) =>
+  page <= (last?.maxPage ?? 0);
+
+/** Search results go on while the server says more exist. */
+export const whileShowMore: AdvanceRule<{ readonly showMore: boolean }> = (_page, last) =>
+  last?.showMore ?? false;
+
+export interface PagedList<T> {
+  readonly page: number;
+  /** The request of the page shown. */
+  readonly request: RequestState<T>;
+  /** The newest response that arrived; a failure keeps the one before. */
+  readonly last: T | undefined;
+  readonly prev: () => void;
+  readonly next: () => void;
+  /** Give this to the screen's IonContent so a page change starts at the top. */
+  readonly contentRef: RefObject<HTMLIonContentElement | null>;
+}
+
+/**
+ * One server page at a time: a page change replaces the request. `load` must keep its identity
+ * while its inputs stay the same (useCallback), since a new `load` loads the page again.
+ */
+export function usePagedList<T>(
+  load: (page: number) => Promise<T>,
+  startPage: number,
+  mayAdvance: AdvanceRule<T>,
+): PagedList<T> {
+  const [page, setPage] = useState(startPage);
+  const [last, setLast] = useState<T>();
+  const [request, start] = useRequest<T>();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    void start(load(page)).then((data) => {
+      // start() yields nothing for a failed, superseded or unmounted request.
+      if (data !== undefined) setLast(data);
+    });
+  }, [load, page, start]);
+
+  const goTo = useCallback((target: number) => {
+    setPage(target);
+    void contentRef.current?.scrollToTop(0);
+  }, []);
+
+  const prev = useCallback(() => {
+    if (page >= 2) goTo(page - 1);
+  }, [goTo, page]);
+
+  const next = useCallback(() => {
+    if (mayAdvance(page, last)) goTo(page + 1);
+  }, [goTo, last, mayAdvance, page]);
+
+  return { page, request, last, prev, next, contentRef };
+}

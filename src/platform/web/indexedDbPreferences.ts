@@ -1,0 +1,157 @@
+import type { PreferencesStore } from '../preferences';
+
+// Also imported by the service worker: only what a worker has too (globalThis.indexedDB,
+// globalThis.navigator.locks), nothing of the DOM.
+
+const DATABASE_NAME = 'ravolte';
+const DATABASE_VERSION = 1;
+const STORE_NAME = 'preferences';
+const LOCK_PREFIX = 'ravolte-pref:';
+
+type LockRequester = Pick<LockManager, 'request'>;
+
+/** Where Web Locks are missing: the tail of each lock's queue in this context. */
+const queues = new Map<string, Promise<unknown>>();
+
+/**
+ * `PreferencesStore` on IndexedDB. Values are stored as they are (a text, a number, an array of
+ * texts) under the key's own name, so the service worker reads and writes the same entries.
+ */
+export class IndexedDbPreferences implements PreferencesStore {
+  private opening: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly databaseName: string = DATABASE_NAME,
+    // Web Locks serialise across tabs and the service worker; without them only this context is.
+    private readonly locks: LockRequester | undefined = globalThis.navigator?.locks,
+  ) {}
+
+  getString(key: string): Promise<string | undefined> {
+    return this.read(key, (value): value is string => typeof value === 'string', 'a text');
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return this.read(key, (value): value is number => Number.isSafeInteger(value), 'an integer');
+  }
+
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const list = await this.read(key, isStringList, 'a list of texts');
+    return list === undefined ? undefined : [...list];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new RangeError(`"${key}" takes an integer, not ${value}`));
+    }
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.database();
+    const transaction = db.transaction(STORE_NAME, 'readwrite');
+    transaction.objectStore(STORE_NAME).delete(key);
+    await completion(transaction);
+  }
+
+  async exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const name = LOCK_PREFIX + key;
+    if (this.locks) return await this.locks.request(name, task);
+    const previous = queues.get(name) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    queues.set(name, settled);
+    // Forget an idle queue so the map does not grow with every key ever locked.
+    void settled.then(() => {
+      if (queues.get(name) === settled) queues.delete(name);
+    });
+    return run;
+  }
+
+  private async read<T>(
+    key: string,
+    is: (value: unknown) => value is T,
+    kind: string,
+  ): Promise<T | undefined> {
+    const db = await this.database();
+    const transaction = db.transaction(STORE_NAME, 'readonly');
+    const value = await result(transaction.objectStore(STORE_NAME).get(key));
+    if (value === undefined) return undefined;
+    if (!is(value)) throw new TypeError(`"${key}" does not hold ${kind}`);
+    return value;
+  }
+
+  private async write(key: string, value: string | number | string[]): Promise<void> {
+    const db = await this.database();
+    const transaction = db.transaction(STORE_NAME, 'readwrite');
+    transaction.objectStore(STORE_NAME).put(value, key);
+    // Resolve once the value is committed, not merely queued.
+    await completion(transaction);
+  }
+
+  private database(): Promise<IDBDatabase> {
+    if (this.opening) return this.opening;
+    const forget = () => {
+      if (this.opening === opening) this.opening = undefined;
+    };
+    const opening = this.open(forget).catch((error: unknown) => {
+      forget(); // let the next call try again
+      throw error;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private open(onLost: () => void): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = globalThis.indexedDB.open(this.databaseName, DATABASE_VERSION);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(STORE_NAME)) {
+          request.result.createObjectStore(STORE_NAME);
+        }
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // A newer version opened elsewhere waits for us to let go, and the browser may close
+        // the connection itself; either way the next call opens afresh.
+        db.onversionchange = () => {
+          db.close();
+          onLost();
+        };
+        db.onclose = onLost;
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+    });
+  }
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function result(request: IDBRequest<unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    const fail = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+  });
+}

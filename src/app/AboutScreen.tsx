@@ -1,5 +1,28 @@
-// Placeholder until this screen is built.
+import { IonContent, IonPage } from '@ionic/react';
+import { MainNavigationBar } from './MainNavigationBar';
 
+const DESCRIPTION =
+  'Aplikasi ini di desain untuk memberikan pengguna pengalaman terbaik dalam membaca komik. Tujuan kami adalah agar kamu bisa lebih menikmati dalam membaca tanpa perlu repot apapun.';
+
+const FEATURES = '- Daftar Komik\n- Live Search\n- Detail Komik\n- Baca Komik\n- Bookmarks\n- History\n';
+
+/** The About tab: fixed texts only; the version is fixed too, not read from the package. */
 export default function AboutScreen() {
-  return <div className="ion-page">AboutScreen</div>;
+  return (
+    <IonPage className="about-screen">
+      <IonContent fullscreen>
+        <div className="about-column">
+          <p className="about-heading">Ravolte Apps</p>
+          <p className="about-description">{DESCRIPTION}</p>
+          <p className="about-heading">Fitur yang tersedia</p>
+          <p className="about-features">{FEATURES}</p>
+          <p className="about-heading">Version</p>
+          <p>1.0.0</p>
+          <hr className="about-divider" />
+          <p className="about-notice">Terima kasih sudah membaca bersama Ravolte.</p>
+        </div>
+      </IonContent>
+      <MainNavigationBar visible currentIndex={4} />
+    </IonPage>
+  );
 }

@@ -29,14 +29,19 @@ export async function recordRead(
     const preferences = platform().preferences;
 
     const chaptersKey = readChaptersKey(comicId);
-    await preferences.exclusive(chaptersKey, async () => {
+    const chaptersStored = preferences.exclusive(chaptersKey, async () => {
       const read = (await preferences.getStringList(chaptersKey)) ?? [];
       const chapterText = String(chapterId);
       await preferences.setStringList(chaptersKey, read.includes(chapterText) ? read : [...read, chapterText]);
     });
+    // Its failure is reported once, below.
+    chaptersStored.catch(() => undefined);
 
+    // Queued now, not after the chapters are stored, so the recent list takes the calls in
+    // call order even when the comics' chapter lists finish in another order.
     const key = entryKey(comicId);
     await preferences.exclusive(RECENT_KEY, async () => {
+      await chaptersStored;
       const recent = (await preferences.getStringList(RECENT_KEY)) ?? [];
       await preferences.setStringList(RECENT_KEY, [entry, ...recent.filter((text) => keyOf(text) !== key)]);
     });

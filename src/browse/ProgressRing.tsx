@@ -1,0 +1,31 @@
+const RADIUS = 16;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * A circular progress indicator labelled "Loading...": filled to `value` (0 to 1) when given,
+ * otherwise spinning without a value.
+ */
+export function ProgressRing({ value }: { value?: number | undefined }) {
+  const determinate = value !== undefined;
+  return (
+    <svg
+      className={determinate ? 'progress-ring' : 'progress-ring is-indeterminate'}
+      viewBox="0 0 40 40"
+      role="progressbar"
+      aria-label="Loading..."
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(value * 100) : undefined}
+    >
+      <circle
+        cx="20"
+        cy="20"
+        r={RADIUS}
+        fill="none"
+        strokeWidth="4"
+        strokeDasharray={CIRCUMFERENCE}
+        strokeDashoffset={determinate ? CIRCUMFERENCE * (1 - value) : CIRCUMFERENCE * 0.75}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { platform } from '../platform';
+import { rewriteImageUrl } from './cardRules';
+import { ProgressRing } from './ProgressRing';
+import { useNearViewport } from './useNearViewport';
+import './cards.css';
+
+export type ImageFit = 'cover' | 'fill' | 'contain';
+
+export interface RemoteImageProps {
+  url: string;
+  /** Box size in logical pixels (or any CSS length); absent: as laid out by the parent. */
+  width?: number | string | undefined;
+  height?: number | string | undefined;
+  fit: ImageFit;
+  className?: string | undefined;
+  alt?: string | undefined;
+}
+
+export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorImage.png`;
+
+type Phase =
+  | { kind: 'loading'; received: number; total: number | undefined }
+  | { kind: 'retrying' }
+  | { kind: 'shown'; src: string }
+  | { kind: 'error' };
+
+interface ImageState {
+  /** The address the parent gave; a new one starts the instance over. */
+  url: string;
+  currentUrl: string;
+  retried: boolean;
+  phase: Phase;
+}
+
+const LOADING: Phase = { kind: 'loading', received: 0, total: undefined };
+
+function startState(url: string): ImageState {
+  return { url, currentUrl: url, retried: false, phase: LOADING };
+}
+
+/** downloaded ÷ total when the total is known and not exceeded; otherwise no value. */
+function progressOf(received: number, total: number | undefined): number | undefined {
+  return total !== undefined && total > 0 && received <= total ? received / total : undefined;
+}
+
+/**
+ * The one network-image view: loads through the shared image cache once near the viewport,
+ * shows the download progress, retries once on the secondary image host and then shows the
+ * error picture. Pictures are decoded before they show.
+ */
+export function RemoteImage({ url, width, height, fit, className, alt = '' }: RemoteImageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
+  const [state, setState] = useState(() => startState(url));
+  const current = state.url === url ? state : startState(url);
+  if (current !== state) setState(current);
+  const { currentUrl, retried, phase } = current;
+
+  useEffect(() => {
+    if (!near) return;
+    const controller = new AbortController();
+    let objectUrl: string | undefined;
+    const update = (next: (s: ImageState) => ImageState) =>
+      setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
+
+    const load = async () => {
+      const blob = await platform().imageCache.load(
+        currentUrl,
+        (received, total) => update((s) => ({ ...s, phase: { kind: 'loading', received, total } })),
+        controller.signal,
+      );
+      if (controller.signal.aborted) return;
+      objectUrl = URL.createObjectURL(blob);
+      const picture = new Image();
+      picture.src = objectUrl;
+      await picture.decode();
+      const src = objectUrl;
+      update((s) => ({ ...s, phase: { kind: 'shown', src } }));
+    };
+    load().catch(() => {
+      if (controller.signal.aborted) return;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      objectUrl = undefined;
+      update((s) => ({ ...s, phase: retried ? { kind: 'error' } : { kind: 'retrying' } }));
+    });
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [near, currentUrl, retried]);
+
+  // The fallback runs after the build that showed the failure, and only while still mounted.
+  useEffect(() => {
+    if (phase.kind !== 'retrying') return;
+    setState((s) =>
+      s.phase.kind === 'retrying'
+        ? { ...s, currentUrl: rewriteImageUrl(s.currentUrl), retried: true, phase: LOADING }
+        : s,
+    );
+  }, [phase.kind]);
+
+  const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
+  const pictureStyle: CSSProperties = { objectFit: fit };
+  return (
+    <div ref={box} className={className ? `remote-image ${className}` : 'remote-image'} style={boxStyle}>
+      {phase.kind === 'shown' && (
+        <img className="remote-image-picture" src={phase.src} alt={alt} style={pictureStyle} draggable={false} />
+      )}
+      {phase.kind === 'error' && (
+        <img className="remote-image-picture" src={ERROR_IMAGE_URL} alt={alt} style={pictureStyle} draggable={false} />
+      )}
+      {phase.kind === 'retrying' && (
+        <div className="remote-image-progress">
+          <ProgressRing />
+        </div>
+      )}
+      {phase.kind === 'loading' && <LoadingProgress received={phase.received} total={phase.total} />}
+    </div>
+  );
+}
+
+function LoadingProgress({ received, total }: { received: number; total: number | undefined }) {
+  const value = progressOf(received, total);
+  return (
+    <div className="remote-image-progress">
+      <ProgressRing value={value} />
+      <span className="remote-image-percent">{`${Math.round((value ?? 0) * 100)}%`}</span>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import type { PlatformServices } from './index';
+import { createWebPlatform } from './web/webPlatform';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/** The native shell injects `window.Capacitor` before the app loads; a browser has none. */
+export function runsInNativeShell(win: { Capacitor?: CapacitorGlobal } = globalThis): boolean {
+  return win.Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The one place that picks the platform services. The native set is loaded only inside the
+ * native shell, so the web bundle never carries Capacitor.
+ */
+export function choosePlatform(): Promise<PlatformServices> {
+  if (runsInNativeShell()) return loadNativePlatform();
+  return Promise.resolve(createWebPlatform());
+}
+
+// The native set arrives with the Capacitor build; until then the web set serves there too.
+function loadNativePlatform(): Promise<PlatformServices> {
+  return Promise.resolve(createWebPlatform());
+}

@@ -46,6 +46,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic marks its component modules free of side effects in a nested package.json that
+        // the bundler does not read; without this every component lands in the entry chunk.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+        // Ionic React builds its wrappers with these at module level, unannotated; an unused
+        // wrapper would otherwise keep its component (tabs, router outlet) in the bundle.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
+    },
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

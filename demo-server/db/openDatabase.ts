@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
-import { createSchema } from './schema.ts';
+import { createSchema } from './schema';
 
 export const MEMORY_DATABASE = ':memory:';
 

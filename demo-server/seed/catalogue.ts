@@ -1,7 +1,7 @@
-import type { ComicType } from '../catalog/comicTypes.ts';
-import { COMIC_TYPES } from '../catalog/comicTypes.ts';
-import type { Random } from '../random.ts';
-import { createRandom } from '../random.ts';
+import type { ComicType } from '../catalog/comicTypes';
+import { COMIC_TYPES } from '../catalog/comicTypes';
+import type { Random } from '../random';
+import { createRandom } from '../random';
 import {
   ADULT_COMIC_ID,
   BENCH_CHAPTERS_COMIC_ID,
@@ -12,7 +12,7 @@ import {
   LONG_SERIES_COMIC_ID,
   NO_CHAPTERS_COMIC_ID,
   NO_PAGES_CHAPTER_ID,
-} from '../seedIds.ts';
+} from '../seedIds';
 import {
   ADULT_GENRES,
   AUTHOR_FAMILY,
@@ -24,7 +24,7 @@ import {
   TITLE_ENGLISH,
   TITLE_FIRST,
   TITLE_SECOND,
-} from './words.ts';
+} from './words';
 
 export type TaxonKind = 'genre' | 'author' | 'artist';
 

@@ -4,7 +4,8 @@ import { MainNavigationBar } from './MainNavigationBar';
 const DESCRIPTION =
   'Aplikasi ini di desain untuk memberikan pengguna pengalaman terbaik dalam membaca komik. Tujuan kami adalah agar kamu bisa lebih menikmati dalam membaca tanpa perlu repot apapun.';
 
-const FEATURES = '- Daftar Komik\n- Live Search\n- Detail Komik\n- Baca Komik\n- Bookmarks\n- History\n';
+const FEATURES =
+  '- Daftar Komik\n- Live Search\n- Detail Komik\n- Baca Komik\n- Bookmarks\n- History\n';
 
 /** The About tab: fixed texts only; the version is fixed too, not read from the package. */
 export default function AboutScreen() {

@@ -12,7 +12,10 @@ export function UpdatePrompt({ onDismiss }: { onDismiss: () => void }) {
   const update = () => {
     onDismiss();
     openOutboundLink(DOWNLOAD_PAGE, 'askFirst').catch((error: unknown) => {
-      console.debug('update: download page not opened', error instanceof Error ? error.message : error);
+      console.debug(
+        'update: download page not opened',
+        error instanceof Error ? error.message : error,
+      );
     });
   };
   return (

@@ -45,3 +45,19 @@ function emailParameter(name: string): string | undefined {
   }
   return url.searchParams.get('email') ?? undefined;
 }
+
+/**
+ * The route name of an app link: its path and query. Custom-scheme links
+ * ("ravolte://login?email=…") carry the first segment as their host, so it joins the path.
+ */
+export function routeNameOfLink(link: string): string {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return link;
+  }
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  const path = web || url.host === '' ? url.pathname : `/${url.host}${url.pathname}`;
+  return (path === '' ? '/' : path) + url.search;
+}

@@ -34,10 +34,12 @@ export class ThemeController {
   /** Dark becomes light, anything else dark; saved without waiting. */
   toggle(): void {
     const next: ThemeMode = this.mode === 'dark' ? 'light' : 'dark';
-    this.preferences.setInt(PREFERENCE_KEYS.themeMode, THEME_MODES.indexOf(next)).catch((error: unknown) => {
-      // Not reported: the next start simply shows the mode saved before.
-      console.debug('Theme mode not saved:', error);
-    });
+    this.preferences
+      .setInt(PREFERENCE_KEYS.themeMode, THEME_MODES.indexOf(next))
+      .catch((error: unknown) => {
+        // Not reported: the next start simply shows the mode saved before.
+        console.debug('Theme mode not saved:', error);
+      });
     this.current.set(next);
   }
 

@@ -1,5 +1,162 @@
-// Placeholder until this screen is built.
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { BackButton } from '../app/BackButton';
+import { Icons } from '../app/icons';
 import type { ScreenArgs } from '../app/navigation';
-export default function LoginScreen(_props: ScreenArgs['login']) {
-  return <div className="ion-page">LoginScreen</div>;
+import { openOutboundLink } from '../app/openOutboundLink';
+import { pushRoute } from '../app/routes';
+import { LoadingBox } from '../app/StateViews';
+import { useAlive } from '../app/useAlive';
+import { useSnackBar } from '../app/useSnackBar';
+import { platform } from '../platform';
+import { websiteBaseUrl } from '../settings';
+import { ApiService } from './api';
+import { loadSession, pushToken, readStoredUser, storeUser } from './session';
+import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
+import { countdownRunning, useCountdown } from './useCountdown';
+
+export const WEB_LOGIN_PAGE = `${websiteBaseUrl}/openapp`;
+
+const emptyBoxes = (): string[] => Array.from({ length: TOKEN_LENGTH }, () => '');
+
+/** Signs a reader in with an e-mail address and the one-time token mailed to it. */
+export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) {
+  const [api] = useState(() => new ApiService());
+  const [email, setEmail] = useState(givenEmail ?? '');
+  const [boxes, setBoxes] = useState(emptyBoxes);
+  const [tokenStep, setTokenStep] = useState(givenEmail !== undefined);
+  const [loading, setLoading] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  const alive = useAlive();
+  const snack = useSnackBar();
+  const locked = countdownRunning(countdown);
+
+  useEffect(() => {
+    platform()
+      .push.getToken()
+      .then((token) => {
+        if (token !== undefined) pushToken.set(token);
+      })
+      .catch(() => console.debug('login: no push token'));
+    void readStoredUser().then((user) => {
+      // Already signed in: straight on to the home page.
+      if (user !== undefined && alive()) pushRoute('/');
+    });
+    // A return link of the web login carries the e-mail; its token is on the way already.
+    if (givenEmail !== undefined) startCountdown();
+    // A page keeps the e-mail it was opened with, so this runs once per page.
+  }, [alive, givenEmail, startCountdown]);
+
+  const submit = async () => {
+    if (locked) {
+      snack('You can request a token only once a minute.');
+      return;
+    }
+    setLoading(true);
+    try {
+      await api.checkEmail({ email });
+      if (alive()) {
+        setTokenStep(true);
+        startCountdown();
+      }
+    } catch {
+      snack('Email not registered or account expired.');
+    }
+    setLoading(false);
+  };
+
+  const login = async () => {
+    setLoading(true);
+    try {
+      const answer = await api.verifyToken({ email, otp: boxes.join(''), token: pushToken.get() });
+      if (!answer.success) throw new Error('the backend refused the token');
+      await storeUser(answer.user);
+      await loadSession();
+      snack('Login successful!');
+      if (alive()) pushRoute('/');
+    } catch {
+      snack('Invalid token. Please try again.');
+    }
+    setLoading(false);
+  };
+
+  const loginViaWeb = () => {
+    openOutboundLink(WEB_LOGIN_PAGE, 'inAppView').catch((error: unknown) => {
+      console.debug('login: web login not opened', error instanceof Error ? error.message : error);
+    });
+  };
+
+  const countdownText = locked ? (
+    <p className="login-countdown">You can request a token again in {countdown} seconds</p>
+  ) : null;
+
+  return (
+    <IonPage className="login-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>Login Page</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {tokenStep ? (
+          <div className="login-step">
+            <p className="login-intro">Masukkan token yang dikirim ke email</p>
+            <TokenBoxes boxes={boxes} onChange={setBoxes} />
+            {loading ? (
+              <LoadingBox height={48} />
+            ) : (
+              <IonButton expand="block" onClick={() => void login()}>
+                Login
+              </IonButton>
+            )}
+            {countdownText}
+            {countdown === 0 ? (
+              <IonButton expand="block" fill="clear" onClick={() => setTokenStep(false)}>
+                request Token Again
+              </IonButton>
+            ) : null}
+          </div>
+        ) : (
+          <div className="login-step">
+            <p className="login-intro">Masukkan email yang sudah terdaftar di website</p>
+            <IonInput
+              className="login-email"
+              fill="outline"
+              label="Email"
+              labelPlacement="floating"
+              placeholder="Enter Your Email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              value={email}
+              disabled={locked}
+              onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            >
+              <Icons.email slot="start" aria-hidden="true" width={24} height={24} />
+            </IonInput>
+            {loading ? (
+              <LoadingBox height={48} />
+            ) : (
+              <IonButton expand="block" onClick={() => void submit()}>
+                Submit
+              </IonButton>
+            )}
+            <IonButton expand="block" fill="outline" onClick={loginViaWeb}>
+              Login via web
+            </IonButton>
+            {countdownText}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -54,8 +54,8 @@ import {
   encodeCommentEditRequest,
 } from './records';
 
-/** Passed as 1 exactly when the adult switch is on; otherwise left out. */
-export type AdultParam = 1 | undefined;
+/** Callers pass 1 exactly when the adult switch is on, and nothing otherwise. */
+export type AdultParam = number | undefined;
 
 /** The kind words of the three type lists. */
 export type ComicType = 'manga' | 'manhwa' | 'manhua';
@@ -68,7 +68,7 @@ function int(value: number): string {
 
 /** The whole query part, or nothing at all: no bare "?". */
 function adultQuery(adult: AdultParam): string {
-  return adult === undefined ? '' : `?adult=${adult}`;
+  return adult === undefined ? '' : `?adult=${int(adult)}`;
 }
 
 export class ApiService {

@@ -105,12 +105,24 @@ export function memberValues<T>(value: unknown, key: string, decode: Decoder<T>)
   return out;
 }
 
-export function optionalMemberValues<T>(
+/**
+ * The values of a JSON object taken in the order of `names` (from `memberNamesInText`): a
+ * parsed object lists integer-like names first and ascending, whatever the text said.
+ */
+export function namedMemberValues<T>(
   value: unknown,
   key: string,
+  names: readonly string[],
   decode: Decoder<T>,
-): readonly T[] | undefined {
-  return value === undefined || value === null ? undefined : memberValues(value, key, decode);
+): readonly T[] {
+  const members = fields(value, key);
+  const out = new Array<T>(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const item = members[names[i] ?? ''];
+    if (!isFields(item)) fail(key, 'an object of objects');
+    out[i] = decode(item);
+  }
+  return out;
 }
 
 /** A response body: JSON text, decoded as a whole. An empty or malformed body fails. */
@@ -122,22 +134,133 @@ export function parseJson(body: string): unknown {
   }
 }
 
-// A member name that is a decimal integer, outside any string. A quote inside a string is
-// always escaped, so a name quote cannot follow a backslash in valid JSON. "\u0030" to "\u0039"
-// spell digits too.
-const INTEGER_NAME = /(?<!\\)"((?:[0-9]|\\u003[0-9])+)"(?=[ \t\n\r]*:)/g;
-
-/**
- * Parses JSON so that the members of every object iterate in the order they stand in the text.
- * JS objects list integer-like names first and ascending ("10","2","1" would come back as
- * "1","2","10"), so such names are returned with a leading U+0000; only for objects whose names
- * carry no meaning.
- */
-export function parseJsonInTextOrder(body: string): unknown {
-  return parseJson(body.replace(INTEGER_NAME, '"\\u0000$1"'));
-}
-
 /** A top-level JSON array whose every element is an object. */
 export function decodeList<T>(json: unknown, decode: Decoder<T>): readonly T[] {
   return list(json, 'list', decode);
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const COLON = 58;
+const OPEN_OBJECT = 123;
+const CLOSE_OBJECT = 125;
+const OPEN_ARRAY = 91;
+const CLOSE_ARRAY = 93;
+
+/**
+ * The member names, in the order they stand in `text`, of the object reached from the top-level
+ * object by following `path`; undefined when the path leads to no object. A repeated name is
+ * listed once, at its first place; a repeated member on the path counts by its last
+ * occurrence, as in JSON.parse. `text` must already have passed JSON.parse: nothing is checked.
+ */
+export function memberNamesInText(text: string, path: readonly string[]): string[] | undefined {
+  const scanner = new MemberScanner(text);
+  scanner.skipSpace();
+  const names = scanner.namesAt(path, 0);
+  return names && [...new Set(names)];
+}
+
+/** Walks valid JSON text without building values. */
+class MemberScanner {
+  private at = 0;
+  constructor(private readonly text: string) {}
+
+  namesAt(path: readonly string[], level: number): string[] | undefined {
+    const text = this.text;
+    if (text.charCodeAt(this.at) !== OPEN_OBJECT) {
+      this.skipValue();
+      return undefined;
+    }
+    const wanted = path[level];
+    const names: string[] = [];
+    let found: string[] | undefined;
+    this.at++;
+    this.skipSpace();
+    if (text.charCodeAt(this.at) === CLOSE_OBJECT) {
+      this.at++;
+      return wanted === undefined ? names : undefined;
+    }
+    for (;;) {
+      this.skipSpace();
+      const name = this.readName();
+      this.skipSpace();
+      if (text.charCodeAt(this.at) === COLON) this.at++;
+      this.skipSpace();
+      if (wanted === undefined) {
+        names.push(name);
+        this.skipValue();
+      } else if (name === wanted) {
+        found = this.namesAt(path, level + 1);
+      } else {
+        this.skipValue();
+      }
+      this.skipSpace();
+      if (text.charCodeAt(this.at++) !== COMMA) return wanted === undefined ? names : found;
+    }
+  }
+
+  skipSpace(): void {
+    const text = this.text;
+    let c = text.charCodeAt(this.at);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++this.at);
+  }
+
+  /** Index just past the closing quote of the string opening at `start`. */
+  private stringEnd(start: number): number {
+    const text = this.text;
+    let from = start + 1;
+    for (;;) {
+      const quote = text.indexOf('"', from);
+      if (quote < 0) return text.length;
+      let before = quote - 1;
+      while (text.charCodeAt(before) === BACKSLASH) before--;
+      // An even run of backslashes escapes only itself.
+      if ((quote - 1 - before) % 2 === 0) return quote + 1;
+      from = quote + 1;
+    }
+  }
+
+  private readName(): string {
+    const start = this.at;
+    this.at = this.stringEnd(start);
+    const raw = this.text.slice(start + 1, this.at - 1);
+    return raw.includes('\\') ? String(JSON.parse(this.text.slice(start, this.at))) : raw;
+  }
+
+  private skipValue(): void {
+    const text = this.text;
+    let c = text.charCodeAt(this.at);
+    if (c === QUOTE) {
+      this.at = this.stringEnd(this.at);
+      return;
+    }
+    if (c !== OPEN_OBJECT && c !== OPEN_ARRAY) {
+      // A number, true, false or null runs to the next delimiter.
+      while (
+        this.at < text.length &&
+        c !== COMMA &&
+        c !== CLOSE_OBJECT &&
+        c !== CLOSE_ARRAY &&
+        c !== 32 &&
+        c !== 10 &&
+        c !== 13 &&
+        c !== 9
+      ) {
+        c = text.charCodeAt(++this.at);
+      }
+      return;
+    }
+    let depth = 0;
+    while (this.at < text.length) {
+      c = text.charCodeAt(this.at);
+      if (c === QUOTE) {
+        this.at = this.stringEnd(this.at);
+        continue;
+      }
+      this.at++;
+      if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+      else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) return;
+    }
+  }
 }

@@ -7,10 +7,12 @@ import {
   list,
   optionalInt,
   optionalList,
-  optionalMemberValues,
+  memberNamesInText,
+  memberValues,
+  namedMemberValues,
   optionalRecord,
   optionalText,
-  parseJsonInTextOrder,
+  parseJson,
   real,
   record,
   text,
@@ -329,16 +331,22 @@ export interface ChapterDetail {
 }
 
 /**
- * Decodes a chapter. The reading order survives only if `json` came from
- * `parseJsonInTextOrder`: a plain JSON.parse sorts integer-like member names.
+ * Decodes a chapter. `pageOrder` is the member order of "images" in the body text; without it
+ * the object's own order is used, which puts integer-like names first and ascending.
  */
-export function decodeChapterDetail(json: unknown): ChapterDetail {
+export function decodeChapterDetail(json: unknown, pageOrder?: readonly string[]): ChapterDetail {
   const o = fields(json);
+  const images = o.images;
   return {
     id: int(o.id, 'id'),
     komik_id: int(o.komik_id, 'komik_id'),
     chapter: real(o.chapter, 'chapter'),
-    images: optionalMemberValues(o.images, 'images', decodePageImage),
+    images:
+      images === undefined || images === null
+        ? undefined
+        : pageOrder
+          ? namedMemberValues(images, 'images', pageOrder, decodePageImage)
+          : memberValues(images, 'images', decodePageImage),
     komik: record(o.komik, 'komik', decodeChapterComic),
     comments: list(o.comments, 'comments', decodeComment),
   };
@@ -384,11 +392,11 @@ export interface ChapterView {
   readonly prev?: ChapterLink;
 }
 
-/** See `decodeChapterDetail` on the page order. */
-export function decodeChapterView(json: unknown): ChapterView {
+/** See `decodeChapterDetail` on the page order; `decodeChapterViewBody` keeps the text's. */
+export function decodeChapterView(json: unknown, pageOrder?: readonly string[]): ChapterView {
   const o = fields(json);
   return {
-    chapter: record(o.chapter, 'chapter', decodeChapterDetail),
+    chapter: record(o.chapter, 'chapter', (chapter) => decodeChapterDetail(chapter, pageOrder)),
     next: optionalRecord(o.next, 'next', decodeChapterLink),
     prev: optionalRecord(o.prev, 'prev', decodeChapterLink),
   };
@@ -771,5 +779,9 @@ export function encodeCommentResult(x: CommentResult): JsonObject {
 
 /** A chapter body as the client receives it: pages stay in the order of the text. */
 export function decodeChapterViewBody(body: string): ChapterView {
-  return decodeChapterView(parseJsonInTextOrder(body));
+  const json = parseJson(body);
+  // The server's member order is the reading order; the parsed object sorts integer-like names.
+  return decodeChapterView(json, memberNamesInText(body, CHAPTER_PAGES));
 }
+
+const CHAPTER_PAGES = ['chapter', 'images'] as const;

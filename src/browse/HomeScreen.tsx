@@ -1,5 +1,182 @@
-// Placeholder until this screen is built.
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Icons } from '../app/icons';
+import { MainNavigationBar } from '../app/MainNavigationBar';
+import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useUpdateCheck } from '../app/UpdateCheck';
+import { UpdatePrompt } from '../app/UpdatePrompt';
+import { useAlive } from '../app/useAlive';
+import { useBarOnScroll } from '../app/useBarOnScroll';
+import { useRequest, type RequestState } from '../app/useRequest';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService } from '../backend/api';
+import { parseJson } from '../backend/decode';
+import { decodeUserAccount, type BookmarkUpdate, type HomeFeed, type UserAccount } from '../backend/records';
+import { signedIn } from '../backend/session';
+import { platform, PREFERENCE_KEYS } from '../platform';
+import { AppDrawer } from './AppDrawer';
+import { HomeAppBar } from './HomeAppBar';
+import { HomeFeedView } from './HomeFeedView';
+import './home.css';
 
-export default function HomeScreen() {
-  return <div className="ion-page">HomeScreen</div>;
+/** The pull-to-refresh container waits this long before it refreshes. */
+const PULL_WAIT_MS = 1000;
+
+interface ShownUser {
+  shown: boolean;
+  user: UserAccount | undefined;
+}
+
+/**
+ * The first page: greeting, search box, the reader's bookmark updates and the catalogue's
+ * sections, all from one feed request. Shown only to a signed-in reader; otherwise the login
+ * screen is pushed over it.
+ */
+export default function HomeScreen(_args: ScreenArgs['home']) {
+  const [api] = useState(() => new ApiService());
+  // The update check is the first thing a page starts.
+  const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
+  const alive = useAlive();
+  const [adult, setAdult] = useState(() => AdultContentSwitch.get());
+  // The newest adult value, for a refresh that builds its request after a switch change.
+  const adultNow = useRef(adult);
+  const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
+  const [feed, startFeed] = useRequest<HomeFeed>();
+  const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
+  const [barVisible, onScroll] = useBarOnScroll();
+  const [signedInAtStart] = useState(() => signedIn.get());
+  const page = useRef<HTMLDivElement>(null);
+  const pullTimers = useRef(new Set<number>());
+  const contentId = `home-page-${useId()}`;
+
+  const refresh = useCallback(async () => {
+    const stored = await platform().preferences.getString(PREFERENCE_KEYS.userData);
+    if (!alive()) return;
+    if (stored === undefined) {
+      setUser({ shown: false, user: undefined });
+      pushScreen('login', {});
+      return;
+    }
+    // A stored user that does not decode fails the refresh: the page keeps what it shows.
+    const account = decodeUserAccount(parseJson(stored));
+    void startFeed(api.getHome(adultNow.current ? 1 : undefined));
+    setUser({ shown: true, user: account });
+    void startUpdates(api.getBookmarkUpdates(account.id));
+  }, [alive, api, startFeed, startUpdates]);
+
+  const startRefresh = useCallback(() => {
+    refresh().catch((error: unknown) => {
+      console.debug('home: refresh failed:', error instanceof Error ? error.name : 'unknown error');
+    });
+  }, [refresh]);
+
+  useEffect(() => {
+    let frame: number | undefined;
+    let timer: number | undefined;
+    if (!signedInAtStart) {
+      // After the first frame has been drawn: the frame callback runs before that paint.
+      frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => pushScreen('login', {}), 0);
+      });
+    }
+    startRefresh();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [signedInAtStart, startRefresh]);
+
+  // Registered once per page: every change of the session refreshes, and a refresh that finds
+  // nobody stored pushes the login screen.
+  useEffect(() => signedIn.subscribe(startRefresh), [startRefresh]);
+
+  useEffect(
+    () =>
+      AdultContentSwitch.subscribe(() => {
+        adultNow.current = AdultContentSwitch.get();
+        setAdult(adultNow.current);
+        startRefresh();
+      }),
+    [startRefresh],
+  );
+
+  useEffect(() => {
+    const timers = pullTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  const pull = (event: CustomEvent<RefresherEventDetail>) => {
+    const timer = window.setTimeout(() => {
+      pullTimers.current.delete(timer);
+      startRefresh();
+      void event.detail.complete();
+    }, PULL_WAIT_MS);
+    pullTimers.current.add(timer);
+  };
+
+  const openDrawer = () => {
+    // The drawer is this page's sibling in the navigator's page box.
+    void page.current?.parentElement?.querySelector<HTMLIonMenuElement>(':scope > ion-menu')?.open();
+  };
+
+  return (
+    <>
+      <AppDrawer contentId={contentId} />
+      <IonPage id={contentId} ref={page}>
+        <HomeAppBar onOpenDrawer={openDrawer} />
+        <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
+          <IonRefresher slot="fixed" onIonRefresh={pull}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {updateNeeded ? (
+            <UpdatePrompt onDismiss={dismissUpdate} />
+          ) : (
+            <FeedBody feed={feed} user={user.shown ? user.user : undefined} updates={updates} />
+          )}
+          {adult && (
+            <IonFab slot="fixed" vertical="bottom" horizontal="end">
+              <IonFabButton
+                title="Matikan adult mode"
+                onClick={() => AdultContentSwitch.set(!AdultContentSwitch.get())}
+              >
+                <Icons.lockOpen role="img" aria-label="Matikan" />
+              </IonFabButton>
+            </IonFab>
+          )}
+        </IonContent>
+        <MainNavigationBar visible={barVisible} currentIndex={0} />
+      </IonPage>
+    </>
+  );
+}
+
+function FeedBody({
+  feed,
+  user,
+  updates,
+}: {
+  feed: RequestState<HomeFeed>;
+  user: UserAccount | undefined;
+  updates: RequestState<readonly BookmarkUpdate[]>;
+}) {
+  switch (feed.status) {
+    case 'none':
+    case 'pending':
+      return <LoadingBox height={200} />;
+    case 'failed':
+      return <CenteredText>Data sedang tidak tersedia</CenteredText>;
+    case 'done':
+      return <HomeFeedView feed={feed.data} user={user} updates={updates} />;
+  }
 }

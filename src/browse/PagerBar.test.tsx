@@ -28,7 +28,9 @@ describe('PagerBar', () => {
     );
     const home = screen.getByRole('button', { name: /Home/ });
     await expect.element(home).toHaveAttribute('aria-current', 'page');
-    await expect.element(screen.getByRole('button', { name: /Prev/ })).not.toHaveAttribute('aria-current');
+    await expect
+      .element(screen.getByRole('button', { name: /Prev/ }))
+      .not.toHaveAttribute('aria-current');
 
     await home.click();
     await screen.getByRole('button', { name: /Prev/ }).click();
@@ -56,15 +58,20 @@ describe('PagerBar', () => {
       ['ke Sebelumnya', 'ke Beranda', 'ke Selanjutnya'],
       ['Kembali', 'Beranda', 'Selanjutnya'],
     ],
-    ['search results', SEARCH_PAGER_TEXTS, [null, null, null], ['Kembali', 'Beranda', 'SElanjutnya']],
+    [
+      'search results',
+      SEARCH_PAGER_TEXTS,
+      [null, null, null],
+      ['Kembali', 'Beranda', 'SElanjutnya'],
+    ],
   ])('words the %s bar', async (_name, texts, tooltips, iconLabels) => {
     const screen = await render(<PagerBar texts={texts} onPrev={() => {}} onNext={() => {}} />);
     const items = ['Prev', 'Home', 'Next'].map((label) =>
       screen.getByRole('button', { name: new RegExp(label) }).element(),
     );
     expect(items.map((item) => item.getAttribute('title'))).toEqual(tooltips);
-    expect(items.map((item) => item.querySelector('svg')?.getAttribute('aria-label') ?? null)).toEqual(
-      iconLabels,
-    );
+    expect(
+      items.map((item) => item.querySelector('svg')?.getAttribute('aria-label') ?? null),
+    ).toEqual(iconLabels);
   });
 });

@@ -1,5 +1,30 @@
-// Placeholder until this screen is built.
+import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-export default function PopularLatestScreen(_props: ScreenArgs['popularLatest']) {
-  return <div className="ion-page">PopularLatestScreen</div>;
+import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService } from '../backend/api';
+import type { ComicPage } from '../backend/records';
+import { PagedComicsPage } from './PagedComicsPage';
+import { LIST_PAGER_TEXTS } from './PagerBar';
+import { throughMaxPage, usePagedList } from './usePagedList';
+
+/** The latest updated comics (kind "latest") or the popular ones (any other kind). */
+export default function PopularLatestScreen({ kind, startPage }: ScreenArgs['popularLatest']) {
+  const [api] = useState(() => new ApiService());
+  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const latest = kind === 'latest';
+  const load = useCallback(
+    (page: number): Promise<ComicPage> =>
+      latest ? api.getLatest(page, adult) : api.getPopular(page, adult),
+    [adult, api, latest],
+  );
+  const list = usePagedList(load, startPage, throughMaxPage);
+  return (
+    <PagedComicsPage
+      title={latest ? 'Latest Update' : 'Trending Minggu Ini'}
+      list={list}
+      variant={latest ? 'latest' : 'popular'}
+      errorText="Data sedang tidak tersedia"
+      pagerTexts={LIST_PAGER_TEXTS}
+    />
+  );
 }

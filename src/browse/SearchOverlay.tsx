@@ -1,5 +1,97 @@
-// Placeholder until this screen is built.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Icons } from '../app/icons';
+import { popScreen, pushScreen } from '../app/navigation';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService } from '../backend/api';
+import type { ComicSummary } from '../backend/records';
+import { BackButton } from './BackButton';
+import { SearchResultsBody } from './SearchResultsScreen';
+import { SearchSuggestions } from './SearchSuggestions';
+import './search.css';
 
+type Body = { kind: 'suggestions' } | { kind: 'results'; query: string };
+
+/**
+ * The search page: a query field on top, live suggestions below it, and all results once the
+ * query is submitted. Query and body stay as they are while other pages sit on top of it.
+ */
 export default function SearchOverlay() {
-  return <div className="ion-page">SearchOverlay</div>;
+  const [api] = useState(() => new ApiService());
+  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const [query, setQuery] = useState('');
+  const [body, setBody] = useState<Body>({ kind: 'suggestions' });
+  const field = useRef<HTMLInputElement>(null);
+  const caretToEnd = useRef(false);
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    const input = field.current;
+    if (!caretToEnd.current || !input) return;
+    caretToEnd.current = false;
+    input.setSelectionRange(query.length, query.length);
+  }, [query]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // Leaving the field closes the keyboard; focusing it again brings the suggestions back.
+    field.current?.blur();
+    setBody({ kind: 'results', query });
+  };
+
+  const clear = () => {
+    if (query === '') {
+      popScreen();
+      return;
+    }
+    setQuery('');
+    setBody({ kind: 'suggestions' });
+    field.current?.focus();
+  };
+
+  const pick = (comic: ComicSummary) => {
+    caretToEnd.current = true;
+    setQuery(comic.title);
+    pushScreen('comicDetail', { comicId: comic.id });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <form className="search-form" role="search" onSubmit={submit}>
+            <input
+              ref={field}
+              className="search-field"
+              type="text"
+              inputMode="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder="Search"
+              aria-label="Search"
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+              onFocus={() => setBody({ kind: 'suggestions' })}
+            />
+          </form>
+          <IonButtons slot="end">
+            <IonButton title="Bersihkan kueri" aria-label="Bersihkan kueri" onClick={clear}>
+              <Icons.clear className="top-bar-icon" aria-hidden />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {body.kind === 'results' ? (
+        <SearchResultsBody key={body.query} query={body.query} adult={adult} />
+      ) : (
+        <IonContent>
+          <SearchSuggestions query={query} api={api} adult={adult} onPick={pick} />
+        </IonContent>
+      )}
+    </IonPage>
+  );
 }

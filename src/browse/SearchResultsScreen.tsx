@@ -1,5 +1,46 @@
-// Placeholder until this screen is built.
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-export default function SearchResultsScreen(_props: ScreenArgs['searchResults']) {
-  return <div className="ion-page">SearchResultsScreen</div>;
+import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService, type AdultParam } from '../backend/api';
+import type { SearchPage } from '../backend/records';
+import { ComicPageView } from './ComicPageView';
+import { PagerBar, SEARCH_PAGER_TEXTS } from './PagerBar';
+import { usePagedList, whileShowMore } from './usePagedList';
+
+/** All hits of a query, page by page; the search overlay shows it under its own top bar. */
+export function SearchResultsBody({ query, adult }: { query: string; adult: AdultParam }) {
+  const [api] = useState(() => new ApiService());
+  const load = useCallback(
+    (page: number): Promise<SearchPage> =>
+      // An empty keyword would leave its path segment empty: nothing to ask for.
+      query === ''
+        ? Promise.reject(new Error('empty query'))
+        : api.searchComics(query, page, adult),
+    [adult, api, query],
+  );
+  const list = usePagedList(load, 1, whileShowMore);
+  return (
+    <>
+      <IonContent ref={list.contentRef}>
+        <ComicPageView
+          request={list.request}
+          variant="search"
+          errorText="Data sedang tidak tersedia"
+          emptyIsError
+        />
+      </IonContent>
+      <PagerBar texts={SEARCH_PAGER_TEXTS} onPrev={list.prev} onNext={list.next} />
+    </>
+  );
+}
+
+/** Pushed by "Lihat semua": no top bar of its own; the system back action leaves it. */
+export default function SearchResultsScreen({ query }: ScreenArgs['searchResults']) {
+  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  return (
+    <IonPage>
+      <SearchResultsBody query={query} adult={adult} />
+    </IonPage>
+  );
 }

@@ -1,5 +1,60 @@
-// Placeholder until this screen is built.
-import type { ScreenArgs } from '../app/navigation';
-export default function TaxonListScreen(_props: ScreenArgs['taxonList']) {
-  return <div className="ion-page">TaxonListScreen</div>;
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useRequest } from '../app/useRequest';
+import { useScreenWidth } from '../app/useScreenWidth';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService } from '../backend/api';
+import type { Taxon, TaxonList } from '../backend/records';
+import { BackButton } from './BackButton';
+import './pagedLists.css';
+
+function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
+  // Two to a line: each half the screen less a margin.
+  const width = useScreenWidth() / 2 - 16;
+  return (
+    <div className="taxon-buttons">
+      {taxa.map((taxon) => (
+        <IonButton
+          key={taxon.id}
+          className="taxon-button"
+          style={{ width }}
+          onClick={() => pushScreen('taxonComics', { taxonId: taxon.id })}
+        >
+          {taxon.name}
+        </IonButton>
+      ))}
+    </div>
+  );
+}
+
+/** Every genre or every author, loaded once per opening; shown signed in or not. */
+export default function TaxonListScreen({ kind }: ScreenArgs['taxonList']) {
+  const [api] = useState(() => new ApiService());
+  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const [request, start] = useRequest<TaxonList>();
+  useEffect(() => {
+    void start(api.getTaxonList(kind, adult));
+  }, [adult, api, kind, start]);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="list-title">{kind.toUpperCase()}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {request.status === 'done' ? (
+          <TaxonButtons taxa={request.data.data} />
+        ) : request.status === 'failed' ? (
+          <CenteredText>Data sedang tidak tersedia</CenteredText>
+        ) : (
+          <LoadingBox />
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -38,15 +38,15 @@ export function usePagedList<T>(
   mayAdvance: AdvanceRule<T>,
 ): PagedList<T> {
   const [page, setPage] = useState(startPage);
-  const [last, setLast] = useState<T>();
   const [request, start] = useRequest<T>();
+  const [kept, setKept] = useState<T>();
+  // A failed or pending page keeps the response before it.
+  const last = request.status === 'done' ? request.data : kept;
+  if (last !== kept) setKept(last);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
-    void start(load(page)).then((data) => {
-      // start() yields nothing for a failed, superseded or unmounted request.
-      if (data !== undefined) setLast(data);
-    });
+    void start(load(page));
   }, [load, page, start]);
 
   const goTo = useCallback((target: number) => {

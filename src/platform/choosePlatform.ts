@@ -6,7 +6,9 @@ interface CapacitorGlobal {
 }
 
 /** The native shell injects `window.Capacitor` before the app loads; a browser has none. */
-export function runsInNativeShell(win: { Capacitor?: CapacitorGlobal } = globalThis): boolean {
+export function runsInNativeShell(
+  win: { Capacitor?: CapacitorGlobal } = globalThis as { Capacitor?: CapacitorGlobal },
+): boolean {
   return win.Capacitor?.isNativePlatform?.() === true;
 }
 

@@ -1,5 +1,183 @@
-// Placeholder until this screen is built.
-import type { ScreenArgs } from '../app/navigation';
-export default function ChapterReaderScreen(_props: ScreenArgs['chapterReader']) {
-  return <div className="ion-page">ChapterReaderScreen</div>;
+import {
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackButton } from '../app/BackButton';
+import { Icons } from '../app/icons';
+import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useBarOnScroll } from '../app/useBarOnScroll';
+import { useRequest, type RequestState } from '../app/useRequest';
+import { ApiService } from '../backend/api';
+import type { ChapterView } from '../backend/records';
+import { logout, readStoredUser, signedIn } from '../backend/session';
+import { useCommentsSheet } from './CommentsSheet';
+import { EMPTY_CHAPTER } from './emptyChapter';
+import { PageStrip } from './PageStrip';
+import { ReaderBottomBar } from './ReaderBottomBar';
+import { ReaderTitle } from './ReaderTitle';
+import { recordRead } from './readingHistory';
+import { useSwipeNavigation, type SwipeDirection } from './useSwipeNavigation';
+import './chapterReader.css';
+
+/** The pull-down indicator stays this long before the chapter is asked for again. */
+const PULL_RELOAD_DELAY_MS = 1000;
+
+const PENDING: RequestState<ChapterView> = { status: 'pending' };
+const SIGNED_OUT: RequestState<ChapterView> = { status: 'done', data: EMPTY_CHAPTER };
+
+/** One chapter as a vertical strip of pages, moving to the neighbours without leaving. */
+export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterReader']) {
+  const [api] = useState(() => new ApiService());
+  const [startedSignedIn] = useState(() => signedIn.get());
+  const [currentId, setCurrentId] = useState(chapterId);
+  const [request, start] = useRequest<ChapterView>();
+  // Signed out, nothing is asked for and the empty chapter stands in.
+  const view = request.status === 'none' ? (startedSignedIn ? PENDING : SIGNED_OUT) : request;
+  const barChapter = useBarChapter(view);
+  const [barVisible, onScroll] = useBarOnScroll();
+  const comments = useCommentsSheet();
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    if (startedSignedIn) void start(api.getChapter(chapterId));
+  }, [api, chapterId, start, startedSignedIn]);
+
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      const user = await readStoredUser();
+      if (!user) await logout();
+      if (!gone && (!startedSignedIn || !user)) pushScreen('login', {});
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [startedSignedIn]);
+
+  const shown = view.status === 'done' ? view.data : undefined;
+  useEffect(() => {
+    if (!shown || shown === EMPTY_CHAPTER) return;
+    const { komik, chapter } = shown.chapter;
+    void recordRead(komik.id, komik.title, komik.poster, chapter, currentId);
+  }, [shown, currentId]);
+
+  const goTo = useCallback(
+    (id: number) => {
+      setCurrentId(id);
+      void start(api.getChapter(id));
+      void content.current?.scrollToTop(0);
+    },
+    [api, start],
+  );
+  const reload = useCallback(() => void start(api.getChapter(currentId)), [api, currentId, start]);
+  const onPullRefresh = usePullReload(reload);
+
+  const openComic = useCallback((comicId: number) => pushScreen('comicDetail', { comicId }), []);
+  const onSwipe = (direction: SwipeDirection) => {
+    if (!shown) return;
+    const link = direction === 'prev' ? shown.prev : shown.next;
+    if (link) goTo(link.id);
+    else openComic(shown.chapter.komik.id);
+  };
+  const swipe = useSwipeNavigation(onSwipe);
+
+  return (
+    <IonPage className="chapter-reader">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>
+            <ReaderTitle view={view} onOpenComic={openComic} />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => onScroll(event.detail.scrollTop)}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={onPullRefresh} aria-label="Memuat ulang">
+          <IonRefresherContent />
+        </IonRefresher>
+        <ReaderBody view={view} swipe={swipe} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
+          <button
+            type="button"
+            className="reader-reload-button"
+            title="Reload Data"
+            aria-label="Reload Data"
+            onClick={reload}
+          >
+            <Icons.replayCircleFilled aria-hidden="true" />
+          </button>
+        </IonFab>
+      </IonContent>
+      {comments.sheet}
+      <ReaderBottomBar
+        chapter={barChapter}
+        visible={barVisible}
+        onGoTo={goTo}
+        onOpenComic={openComic}
+        onOpenHome={() => pushScreen('home')}
+        onOpenComments={(comicId) => comments.open(comicId, currentId)}
+      />
+    </IonPage>
+  );
+}
+
+function ReaderBody({
+  view,
+  swipe,
+}: {
+  view: RequestState<ChapterView>;
+  swipe: ReturnType<typeof useSwipeNavigation>;
+}) {
+  if (view.status === 'failed') return <CenteredText>Data sedang tidak tersedia</CenteredText>;
+  if (view.status !== 'done') return <LoadingBox />;
+  const pages = view.data.chapter.images;
+  if (!pages || pages.length === 0) return <CenteredText>No Images Available</CenteredText>;
+  // Every new request passes through the loading state, so each chapter gets a fresh strip.
+  return <PageStrip pages={pages} swipe={swipe} />;
+}
+
+/**
+ * The chapter the bottom bar is built from: the last one received. It stays while a new request
+ * is pending and goes with a failure.
+ */
+function useBarChapter(view: RequestState<ChapterView>): ChapterView | undefined {
+  const [seen, setSeen] = useState(view);
+  const [chapter, setChapter] = useState(view.status === 'done' ? view.data : undefined);
+  if (seen !== view) {
+    setSeen(view);
+    if (view.status === 'done') setChapter(view.data);
+    else if (view.status === 'failed') setChapter(undefined);
+  }
+  return view.status === 'done' ? view.data : chapter;
+}
+
+/** The refresher's handler: the reload starts a second after the pull is released. */
+function usePullReload(reload: () => void): (event: CustomEvent<RefresherEventDetail>) => void {
+  const latest = useRef(reload);
+  const timer = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+  return useCallback((event: CustomEvent<RefresherEventDetail>) => {
+    const refresher = event.detail;
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      latest.current();
+      refresher.complete();
+    }, PULL_RELOAD_DELAY_MS);
+  }, []);
 }

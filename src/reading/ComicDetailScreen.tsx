@@ -1,5 +1,223 @@
-// Placeholder until this screen is built.
-import type { ScreenArgs } from '../app/navigation';
-export default function ComicDetailScreen(_props: ScreenArgs['comicDetail']) {
-  return <div className="ion-page">ComicDetailScreen</div>;
+import { IonButton, IonChip, IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Icons } from '../app/icons';
+import { InlineScreen, pushScreen, type ScreenArgs } from '../app/navigation';
+import { useObservable } from '../app/observable';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useAlive } from '../app/useAlive';
+import { useRequest } from '../app/useRequest';
+import { useScreenWidth } from '../app/useScreenWidth';
+import { useSnackBar } from '../app/useSnackBar';
+import { ApiService } from '../backend/api';
+import type { ChapterSummary, ComicDetail, TaxonRef, UserAccount } from '../backend/records';
+import { readStoredUser, signedIn } from '../backend/session';
+import { compactCount, detailColumnCount } from '../browse/cardRules';
+import { ChapterGrid } from './ChapterGrid';
+import { useCommentsSheet } from './CommentsSheet';
+import { DetailBottomBar } from './DetailBottomBar';
+import { DetailHeader } from './DetailHeader';
+import { readChapterIds } from './readingHistory';
+import './comicDetail.css';
+
+const LOGIN_FIRST = 'Silahkan login terlebih dahulu';
+const NO_CHAPTERS: readonly ChapterSummary[] = [];
+
+const openReader = (chapterId: number) => pushScreen('chapterReader', { chapterId });
+const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
+
+/**
+ * One comic: cover, genres, title, reader count, synopsis, authors and status, and its chapters
+ * with the ones read on this device marked. Loaded once; nothing reloads while the page is open.
+ */
+export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']) {
+  const isSignedIn = useObservable(signedIn);
+  const [api] = useState(() => new ApiService());
+  const alive = useAlive();
+  const snack = useSnackBar();
+  const comments = useCommentsSheet();
+  const content = useRef<HTMLIonContentElement>(null);
+
+  const [user, setUser] = useState<UserAccount | undefined>(undefined);
+  const [bookmarked, setBookmarked] = useState(false);
+  // Toggles may overlap: each completion flips the value the previous one left.
+  const bookmarkedNow = useRef(false);
+  const [readIds, setReadIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [detail, startDetail] = useRequest<ComicDetail>();
+  const [reversed, setReversed] = useState(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const [storedUser, ids] = await Promise.all([
+        readStoredUser(),
+        readChapterIds(comicId).catch(() => []),
+      ]);
+      let status = false;
+      if (storedUser) {
+        // The detail waits for this answer: the two requests never run together.
+        try {
+          status = (await api.getBookmarkStatus(storedUser.id, comicId)).bookmarks;
+        } catch {
+          // Taken as not bookmarked, without a message.
+        }
+      }
+      if (!alive()) return;
+      setUser(storedUser);
+      bookmarkedNow.current = status;
+      setBookmarked(status);
+      setReadIds(new Set(ids));
+      void startDetail(api.getComicDetail(comicId));
+    })();
+  }, [alive, api, comicId, startDetail]);
+
+  const toggleBookmark = useCallback(async () => {
+    if (!user) {
+      snack(LOGIN_FIRST);
+      return;
+    }
+    try {
+      const result = await api.toggleBookmark(user.id, { id: comicId });
+      // A refusal ("success": false) changed nothing on the server, so nothing flips here.
+      if (!result.success) throw new Error('bookmark toggle refused');
+    } catch {
+      snack(LOGIN_FIRST);
+      return;
+    }
+    if (!alive()) return;
+    const next = !bookmarkedNow.current;
+    bookmarkedNow.current = next;
+    setBookmarked(next);
+    snack(next ? 'Bookmark ditambahkan' : 'Bookmark dihapus');
+  }, [alive, api, comicId, snack, user]);
+
+  const chapters = detail.status === 'done' ? detail.data.chapters : NO_CHAPTERS;
+  const newest = chapters[0];
+  const startReading = useCallback(() => {
+    if (newest) openReader(newest.id);
+  }, [newest]);
+
+  if (!isSignedIn) return <InlineScreen name="login" args={{}} />;
+  return (
+    <IonPage className="comic-detail-screen">
+      <IonContent ref={content}>
+        {detail.status === 'done' ? (
+          <DetailContent
+            comic={detail.data}
+            bookmarked={bookmarked}
+            onToggleBookmark={() => void toggleBookmark()}
+            readIds={readIds}
+            reversed={reversed}
+            onReverse={() => setReversed((r) => !r)}
+            content={content}
+          />
+        ) : detail.status === 'failed' ? (
+          <CenteredText>Data sedang tidak tersedia</CenteredText>
+        ) : (
+          <LoadingBox />
+        )}
+      </IonContent>
+      <DetailBottomBar
+        onHome={() => pushScreen('home')}
+        onComments={() => comments.open(comicId)}
+        onStartReading={startReading}
+      />
+      {comments.sheet}
+    </IonPage>
+  );
+}
+
+interface DetailContentProps {
+  comic: ComicDetail;
+  bookmarked: boolean;
+  onToggleBookmark: () => void;
+  readIds: ReadonlySet<number>;
+  reversed: boolean;
+  onReverse: () => void;
+  content: RefObject<HTMLIonContentElement | null>;
+}
+
+function DetailContent({
+  comic,
+  bookmarked,
+  onToggleBookmark,
+  readIds,
+  reversed,
+  onReverse,
+  content,
+}: DetailContentProps) {
+  const columns = detailColumnCount(useScreenWidth());
+  const { chapters } = comic;
+  const shown = useMemo(() => (reversed ? [...chapters].reverse() : chapters), [chapters, reversed]);
+  // Received newest first: the last entry is the comic's first chapter.
+  const first = chapters[chapters.length - 1];
+  const newest = chapters[0];
+
+  return (
+    <>
+      <DetailHeader poster={comic.poster} bookmarked={bookmarked} onToggleBookmark={onToggleBookmark} />
+      <div className="detail-body">
+        {comic.genres && comic.genres.length > 0 && (
+          <div className="detail-genres">
+            {comic.genres.map((genre, index) => (
+              <IonChip key={`${genre.id}-${index}`} onClick={() => openTaxon(genre.id)}>
+                {genre.name}
+              </IonChip>
+            ))}
+          </div>
+        )}
+        {first && newest && (
+          <div className="detail-read-buttons">
+            <IonButton onClick={() => openReader(first.id)}>Mulai Membaca</IonButton>
+            <IonButton onClick={() => openReader(newest.id)}>Chapter Terbaru</IonButton>
+          </div>
+        )}
+        <h1 className="detail-title">{comic.title}</h1>
+        <p className="detail-statistic">
+          {`Total ${chapters.length} chapter sudah dibaca oleh ${compactCount(comic.counter)} orang`}
+        </p>
+        <p className="detail-synopsis">{comic.synopsis}</p>
+        <InfoBox authors={comic.authors} status={comic.status} />
+        <div className="detail-chapter-heading">
+          <h2>
+            <span className="accent">Chapter</span> List
+          </h2>
+          <IonButton fill="clear" title="Balikkan Urutan" aria-label="Balikkan Urutan" onClick={onReverse}>
+            <Icons.compareArrows aria-hidden="true" />
+          </IonButton>
+        </div>
+        <ChapterGrid
+          chapters={shown}
+          poster={comic.poster}
+          readIds={readIds}
+          columns={columns}
+          content={content}
+          onOpen={openReader}
+        />
+      </div>
+    </>
+  );
+}
+
+function InfoBox({ authors, status }: { authors: readonly TaxonRef[] | undefined; status: string }) {
+  return (
+    <section className="detail-info">
+      <h3>Author</h3>
+      <div className="detail-authors">
+        {authors?.map((author, index) => (
+          <button
+            key={`${author.id}-${index}`}
+            type="button"
+            className="detail-author"
+            onClick={() => openTaxon(author.id)}
+          >
+            {author.name}
+          </button>
+        ))}
+      </div>
+      <h3>Status</h3>
+      <p>{status}</p>
+    </section>
+  );
 }

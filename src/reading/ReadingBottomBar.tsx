@@ -1,12 +1,11 @@
-import { IonFooter } from '@ionic/react';
 import { MIRROR_IN_RTL, type IconComponent } from '../app/icons';
-import './readingBottomBar.css';
+import { BAR_HEIGHT_PX } from '../app/MainNavigationBar';
 
 /** One item of a reading screen's bottom bar. */
 export interface ReadingBarItem {
   icon: IconComponent;
   label: string;
-  /** Shown as the tooltip. */
+  /** The tooltip; an empty text gives none. */
   title: string;
   ariaLabel: string;
   onSelect: () => void;
@@ -15,17 +14,25 @@ export interface ReadingBarItem {
 
 interface ReadingBottomBarProps {
   items: readonly ReadingBarItem[];
-  /** The item drawn as selected; the bar has no tab state of its own. */
+  /** The item drawn as selected; the bar keeps no selection of its own. */
   selectedIndex: number;
-  /** Slides the bar out of view when false. */
+  /** Folds the bar away (200 ms) and takes no taps while false. */
   visible?: boolean;
 }
 
-/** The bottom bar of the detail page and the reader: three or four actions, one drawn as selected. */
+/**
+ * The bottom bar of the detail page and the reader: three or four actions with the look of the
+ * main navigation bar. Put it as the last child of the page.
+ */
 export function ReadingBottomBar({ items, selectedIndex, visible = true }: ReadingBottomBarProps) {
   return (
-    <IonFooter className={`reading-bottom-bar${visible ? '' : ' reading-bottom-bar--hidden'}`}>
-      <nav className="reading-bottom-bar__items">
+    <nav
+      className={visible ? 'main-nav-bar' : 'main-nav-bar is-hidden'}
+      style={{ height: visible ? BAR_HEIGHT_PX : 0 }}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+    >
+      <div className="main-nav-bar-items">
         {items.map((item, index) => {
           const Icon = item.icon;
           const selected = index === selectedIndex;
@@ -33,19 +40,18 @@ export function ReadingBottomBar({ items, selectedIndex, visible = true }: Readi
             <button
               key={item.label}
               type="button"
-              className={`reading-bottom-bar__item${selected ? ' reading-bottom-bar__item--selected' : ''}`}
-              title={item.title}
+              className={selected ? 'main-nav-bar-item is-selected' : 'main-nav-bar-item'}
+              title={item.title === '' ? undefined : item.title}
               aria-label={item.ariaLabel}
               aria-current={selected ? 'page' : undefined}
-              tabIndex={visible ? undefined : -1}
               onClick={item.onSelect}
             >
               <Icon aria-hidden="true" className={item.mirrorInRtl ? MIRROR_IN_RTL : undefined} />
-              <span className="reading-bottom-bar__label">{item.label}</span>
+              <span className="main-nav-bar-label">{item.label}</span>
             </button>
           );
         })}
-      </nav>
-    </IonFooter>
+      </div>
+    </nav>
   );
 }

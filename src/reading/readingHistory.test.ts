@@ -36,7 +36,13 @@ const recentKeys = () => (stored('appHistory1') as string[]).map((text) => text.
 
 /** Records a chapter of a comic whose title, poster and number follow from the ids. */
 const read = (comicId: number, chapterId: number, chapterNumber = 1) =>
-  recordRead(comicId, `Comic ${comicId}`, `http://localhost/covers/${comicId}.jpg`, chapterNumber, chapterId);
+  recordRead(
+    comicId,
+    `Comic ${comicId}`,
+    `http://localhost/covers/${comicId}.jpg`,
+    chapterNumber,
+    chapterId,
+  );
 
 beforeEach(() => useStore(new MemoryPreferences()));
 afterEach(() => vi.restoreAllMocks());
@@ -104,7 +110,9 @@ describe('recordRead', () => {
     ['quotes, a backslash and a line break', 'The "Best" \\ Hero\nReturns'],
   ])('keeps a title holding %s whole', async (_case, title) => {
     await recordRead(9, title, POSTER, 3, 90);
-    expect(await recentReadingEntries()).toEqual([{ key: 'k-9', id: 90, title, chapter: 3, poster: POSTER }]);
+    expect(await recentReadingEntries()).toEqual([
+      { key: 'k-9', id: 90, title, chapter: 3, poster: POSTER },
+    ]);
   });
 
   it('keeps stored elements it cannot read, behind the new entry', async () => {
@@ -160,7 +168,10 @@ describe('recordRead', () => {
 
   it('loses nothing when many calls overlap', async () => {
     useStore(new SlowPreferences());
-    const calls = Array.from({ length: 50 }, (_, i) => ({ comicId: 100 + (i % 5), chapterId: 1000 + i }));
+    const calls = Array.from({ length: 50 }, (_, i) => ({
+      comicId: 100 + (i % 5),
+      chapterId: 1000 + i,
+    }));
 
     await Promise.all(calls.map(({ comicId, chapterId }) => read(comicId, chapterId)));
 
@@ -243,6 +254,8 @@ describe('recentReadingEntries', () => {
       }),
     );
 
-    expect(await recentReadingEntries()).toEqual([{ key: 'k-1', id: 10, title: 'One', chapter: 1, poster: 'p' }]);
+    expect(await recentReadingEntries()).toEqual([
+      { key: 'k-1', id: 10, title: 'One', chapter: 1, poster: 'p' },
+    ]);
   });
 });

@@ -32,7 +32,10 @@ export async function recordRead(
     const chaptersStored = preferences.exclusive(chaptersKey, async () => {
       const read = (await preferences.getStringList(chaptersKey)) ?? [];
       const chapterText = String(chapterId);
-      await preferences.setStringList(chaptersKey, read.includes(chapterText) ? read : [...read, chapterText]);
+      await preferences.setStringList(
+        chaptersKey,
+        read.includes(chapterText) ? read : [...read, chapterText],
+      );
     });
     // Its failure is reported once, below.
     chaptersStored.catch(() => undefined);
@@ -43,7 +46,10 @@ export async function recordRead(
     await preferences.exclusive(RECENT_KEY, async () => {
       await chaptersStored;
       const recent = (await preferences.getStringList(RECENT_KEY)) ?? [];
-      await preferences.setStringList(RECENT_KEY, [entry, ...recent.filter((text) => keyOf(text) !== key)]);
+      await preferences.setStringList(RECENT_KEY, [
+        entry,
+        ...recent.filter((text) => keyOf(text) !== key),
+      ]);
     });
   } catch (error) {
     console.debug('Reading history not recorded:', error);

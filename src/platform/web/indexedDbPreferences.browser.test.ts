@@ -9,11 +9,11 @@ const freshName = () => `ravolte-test-${Date.now()}-${databases++}`;
 function readRaw(databaseName: string, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open(databaseName);
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('open failed'));
     opening.onsuccess = () => {
       const db = opening.result;
       const request = db.transaction('preferences', 'readonly').objectStore('preferences').get(key);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('read failed'));
       request.onsuccess = () => {
         db.close();
         resolve(request.result);
@@ -39,7 +39,10 @@ describe('IndexedDbPreferences', () => {
   it('keeps the values for a later connection', async () => {
     const name = freshName();
     await new IndexedDbPreferences(name).setStringList('appHistory1', ['k-1:{}', '']);
-    expect(await new IndexedDbPreferences(name).getStringList('appHistory1')).toEqual(['k-1:{}', '']);
+    expect(await new IndexedDbPreferences(name).getStringList('appHistory1')).toEqual([
+      'k-1:{}',
+      '',
+    ]);
   });
 
   it('stores the values as they are, in database "ravolte", store "preferences"', async () => {
@@ -51,7 +54,9 @@ describe('IndexedDbPreferences', () => {
     expect(await readRaw('ravolte', 'notification_payload')).toBe('42');
     expect(await readRaw('ravolte', 'theme_mode')).toBe(1);
     expect(await readRaw('ravolte', 'history-812')).toEqual(['9001']);
-    await Promise.all(['notification_payload', 'theme_mode', 'history-812'].map((k) => store.remove(k)));
+    await Promise.all(
+      ['notification_payload', 'theme_mode', 'history-812'].map((k) => store.remove(k)),
+    );
   });
 
   it('reads an absent key as undefined in every kind', async () => {
@@ -86,7 +91,7 @@ describe('IndexedDbPreferences', () => {
         transaction.objectStore('preferences').put(1.5, 'fraction');
         transaction.objectStore('preferences').put(['a', 3], 'mixed');
         transaction.oncomplete = () => (db.close(), resolve());
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
       };
     });
     await expect(store.getInt('fraction')).rejects.toThrow(TypeError);
@@ -136,7 +141,10 @@ describe('IndexedDbPreferences', () => {
 
     it('serialises the tasks of two stores on the same database', async () => {
       const name = freshName();
-      const stores = [new IndexedDbPreferences(name, locks()), new IndexedDbPreferences(name, locks())];
+      const stores = [
+        new IndexedDbPreferences(name, locks()),
+        new IndexedDbPreferences(name, locks()),
+      ];
       const items = Array.from({ length: 20 }, (_, i) => String(i));
       await Promise.all(
         items.map((item, i) => {
@@ -153,7 +161,9 @@ describe('IndexedDbPreferences', () => {
 
     it('passes the result and the failure of the task through, and goes on after a failure', async () => {
       const store = new IndexedDbPreferences(freshName(), locks());
-      await expect(store.exclusive('k', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+      await expect(store.exclusive('k', () => Promise.reject(new Error('boom')))).rejects.toThrow(
+        'boom',
+      );
       await expect(store.exclusive('k', () => Promise.resolve(7))).resolves.toBe(7);
     });
 

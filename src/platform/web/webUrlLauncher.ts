@@ -72,13 +72,20 @@ function showInAppView(doc: Document, url: URL): void {
 
   const title = doc.createElement('span');
   title.textContent = url.host;
-  Object.assign(title.style, { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+  Object.assign(title.style, {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  });
 
   const frame = doc.createElement('iframe');
   frame.src = url.href;
   frame.title = url.host;
   // Page scripts run; the page may send the app to a link (the web login's way back) only on a tap.
-  frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation');
+  frame.setAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation',
+  );
   Object.assign(frame.style, { flex: '1 1 auto', width: '100%', border: '0' });
 
   bar.append(close, title);

@@ -1,0 +1,176 @@
+import cors from '@fastify/cors';
+import type { FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { createLoginService } from './auth/loginService';
+import { createLoginTokens } from './auth/loginTokens';
+import type { Mailer } from './auth/mailer';
+import { DevOutbox, createDemoMailer, createUndeliverableMailer } from './auth/mailer';
+import { loadTokenSecret } from './auth/tokenSecret';
+import { createCatalogStore } from './catalog/catalogStore';
+import { createHomeCache } from './catalog/homeCache';
+import { buildHomeFeed } from './catalog/homeFeed';
+import { createImageUrls } from './catalog/imageUrls';
+import { createBookmarkStore } from './community/bookmarkStore';
+import { createCommentStore } from './community/commentStore';
+import { createUserStore } from './community/userStore';
+import type { ServerContext } from './context';
+import { MEMORY_DATABASE, openDatabase } from './db/openDatabase';
+import { installErrorHandling } from './errorHandling';
+import { ImageCache } from './images/imageCache';
+import { imageRoutes } from './images/imageRoutes';
+import { authRoutes } from './routes/authRoutes';
+import { bookmarkRoutes } from './routes/bookmarkRoutes';
+import { catalogRoutes } from './routes/catalogRoutes';
+import { comicRoutes } from './routes/comicRoutes';
+import { commentRoutes } from './routes/commentRoutes';
+import { devRoutes } from './routes/devRoutes';
+import { versionRoutes } from './routes/versionRoutes';
+import { webRoutes } from './routes/webRoutes';
+import { prepareDatabase } from './seed/seedDatabase';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_PORT } from './settings';
+
+export interface ServerOptions {
+  /** A file, or ":memory:" for tests and e2e runs. */
+  readonly database: string;
+  /** Holds the generated token secret and the drawn images; absent: nothing is written. */
+  readonly dataDir: string | undefined;
+  readonly publicHostPrimary: string;
+  readonly publicHostSecondary: string;
+  /** Port written into image addresses; absent: the port the server listens on. */
+  readonly publicPort: number | undefined;
+  readonly primaryFailureRate: number;
+  readonly currentBuild: number;
+  readonly currentVersion: string;
+  readonly demoMode: boolean;
+  readonly corsOrigins: readonly string[];
+  readonly appUrl: string;
+  readonly tokenSecret: string | undefined;
+  /** The clock of token expiry, rate limits and seeded times; tests pass a fake one. */
+  readonly now: () => number;
+  /** Replaces the demo mailer, e.g. with an SMTP transport. */
+  readonly mailer: Mailer | undefined;
+  readonly logger: boolean;
+}
+
+export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
+  database: MEMORY_DATABASE,
+  dataDir: undefined,
+  publicHostPrimary: 'localhost',
+  publicHostSecondary: '127.0.0.1',
+  publicPort: undefined,
+  primaryFailureRate: 0,
+  currentBuild: 1,
+  currentVersion: '1.0.0',
+  demoMode: true,
+  corsOrigins: DEFAULT_CORS_ORIGINS,
+  appUrl: 'http://localhost:4173',
+  tokenSecret: undefined,
+  now: () => Date.now(),
+  mailer: undefined,
+  logger: false,
+};
+
+const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options: ServerOptions = { ...DEFAULT_SERVER_OPTIONS, ...overrides };
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: 64 * 1024,
+    // Bodies must already have the right JSON types: "7" is not an id.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Percent-encoded search keywords are long on the wire.
+    routerOptions: { maxParamLength: 500 },
+  });
+  installErrorHandling(app);
+
+  const db = openDatabase(options.database);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  prepareDatabase(db, options.now());
+
+  const listeningPort = (): number => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null
+      ? (address satisfies AddressInfo).port
+      : DEFAULT_PORT;
+  };
+  const urls = createImageUrls(
+    options.publicHostPrimary,
+    () => options.publicPort ?? listeningPort(),
+  );
+  const catalog = createCatalogStore(db);
+  const users = createUserStore(db);
+  const outbox = new DevOutbox();
+  const mailer =
+    options.mailer ??
+    (options.demoMode
+      ? createDemoMailer(outbox, (line) => app.log.info(line), options.now)
+      : createUndeliverableMailer((line) => app.log.warn(line)));
+  const context: ServerContext = {
+    db,
+    catalog,
+    users,
+    comments: createCommentStore(db),
+    bookmarks: createBookmarkStore(db),
+    login: createLoginService({
+      db,
+      users,
+      tokens: createLoginTokens(db, loadTokenSecret(options.tokenSecret, options.dataDir)),
+      mailer,
+      now: options.now,
+    }),
+    outbox,
+    urls,
+    home: createHomeCache((adult) => buildHomeFeed(catalog, urls, adult)),
+    now: options.now,
+  };
+
+  const apiOrigins = [...options.corsOrigins];
+  const corsFor: FastifyCorsOptionsDelegateCallback = (request, callback) => {
+    // Images are public and fetched without credentials: any page may read them.
+    const isImage = request.url.startsWith('/images/');
+    callback(null, {
+      origin: isImage ? '*' : apiOrigins,
+      methods: isImage ? ['GET', 'HEAD'] : ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['content-type'],
+      maxAge: PREFLIGHT_MAX_AGE_SECONDS,
+    });
+  };
+  await app.register(cors, () => corsFor);
+
+  // Nothing the server writes today feeds /home, but a write must never leave it stale.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && reply.statusCode < 400) {
+      context.home.invalidate();
+    }
+    done();
+  });
+
+  catalogRoutes(app, context);
+  comicRoutes(app, context);
+  bookmarkRoutes(app, context);
+  commentRoutes(app, context);
+  authRoutes(app, context);
+  versionRoutes(app, options.currentVersion, options.currentBuild);
+  imageRoutes(app, context, new ImageCache(imageFolder(options.dataDir)), {
+    primaryHost: options.publicHostPrimary,
+    secondaryHost: options.publicHostSecondary,
+    primaryFailureRate: options.primaryFailureRate,
+  });
+  await webRoutes(app, context, {
+    appUrl: options.appUrl,
+    version: options.currentVersion,
+    build: options.currentBuild,
+  });
+  if (options.demoMode) devRoutes(app, context);
+  return app;
+}
+
+function imageFolder(dataDir: string | undefined): string | undefined {
+  return dataDir === undefined ? undefined : `${dataDir}/images`;
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { pathUser } from '../context';
+import { HttpError, notFound } from '../httpError';
+import { BODY_ID, COMMENT_TEXT, USER_ID_PARAM, nullableId } from './schemas';
+
+interface CreateBody {
+  readonly komikId: number;
+  readonly content: string;
+  readonly chapterId: number | null;
+  readonly replyId: number | null;
+}
+
+const params = { type: 'object', required: ['id'], properties: { id: USER_ID_PARAM } } as const;
+const ok = { success: true };
+
+export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { catalog, comments } = context;
+
+  /** The comment, when it exists and the path's user wrote it. */
+  const ownComment = (userIdText: string, commentId: number) => {
+    const user = pathUser(context, userIdText);
+    const comment = comments.byId(commentId);
+    if (comment === undefined) throw notFound('Comment');
+    if (comment.user_id !== user.id) throw new HttpError(403, 'Not your comment');
+    return comment;
+  };
+
+  app.post<{ Params: { id: string }; Body: CreateBody }>(
+    '/user/:id/comment',
+    {
+      schema: {
+        params,
+        body: {
+          type: 'object',
+          required: ['komikId', 'content', 'chapterId', 'replyId'],
+          properties: {
+            komikId: BODY_ID,
+            content: COMMENT_TEXT,
+            chapterId: nullableId(),
+            replyId: nullableId(),
+          },
+        },
+      },
+    },
+    (request) => {
+      const user = pathUser(context, request.params.id);
+      const { komikId, chapterId, replyId } = request.body;
+      const content = request.body.content.trim();
+      if (content === '') throw new HttpError(400, 'Empty comment');
+      if (catalog.comic(komikId) === undefined) throw notFound('Comic');
+      if (chapterId !== null && catalog.chapter(chapterId)?.comic_id !== komikId) {
+        throw notFound('Chapter of this comic');
+      }
+      if (replyId !== null) {
+        const parent = comments.byId(replyId);
+        if (parent === undefined) throw notFound('Comment');
+        // A reply stays in its parent's thread: same comic, same chapter (or none).
+        if (parent.comic_id !== komikId || parent.chapter_id !== chapterId) {
+          throw new HttpError(400, 'Reply to a comment of another thread');
+        }
+      }
+      comments.add({ comicId: komikId, chapterId, parentId: replyId, userId: user.id, content, now: context.now() });
+      return ok;
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: { id: number; content: string } }>(
+    '/user/:id/comment',
+    {
+      schema: {
+        params,
+        body: {
+          type: 'object',
+          required: ['id', 'content'],
+          properties: { id: BODY_ID, content: COMMENT_TEXT },
+        },
+      },
+    },
+    (request) => {
+      const comment = ownComment(request.params.id, request.body.id);
+      const content = request.body.content.trim();
+      if (content === '') throw new HttpError(400, 'Empty comment');
+      comments.edit(comment.id, content, context.now());
+      return ok;
+    },
+  );
+
+  app.delete<{ Params: { id: string }; Body: { id: number } }>(
+    '/user/:id/comment',
+    {
+      schema: {
+        params,
+        body: { type: 'object', required: ['id'], properties: { id: BODY_ID } },
+      },
+    },
+    (request) => {
+      comments.remove(ownComment(request.params.id, request.body.id).id);
+      return ok;
+    },
+  );
+}

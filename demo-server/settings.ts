@@ -1,0 +1,70 @@
+import { join } from 'node:path';
+
+/** The server's settings, read from the environment by main.ts. */
+export interface ServerSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly database: string;
+  readonly publicHostPrimary: string;
+  readonly publicHostSecondary: string;
+  readonly primaryFailureRate: number;
+  readonly currentBuild: number;
+  readonly currentVersion: string;
+  readonly demoMode: boolean;
+  readonly corsOrigins: readonly string[];
+  readonly appUrl: string;
+  readonly tokenSecret: string | undefined;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:4173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://127.0.0.1:5173',
+] as const;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function readSettings(env: Env): ServerSettings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const number = (name: string, fallback: number, min: number, max: number, whole: boolean) => {
+    const raw = text(name, String(fallback));
+    const value = Number(raw);
+    if (!Number.isFinite(value) || value < min || value > max || (whole && !Number.isInteger(value))) {
+      throw new Error(`${name}=${raw}: expected a ${whole ? 'whole ' : ''}number from ${min} to ${max}`);
+    }
+    return value;
+  };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = text(name, fallback ? '1' : '0').toLowerCase();
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    throw new Error(`${name}=${raw}: expected 1 or 0`);
+  };
+
+  const dataDir = text('DATA_DIR', join('demo-server', 'data'));
+  return {
+    port: number('PORT', DEFAULT_PORT, 0, 65535, true),
+    // "localhost" makes Fastify listen on every loopback address the name resolves to.
+    host: text('HOST', 'localhost'),
+    dataDir,
+    database: text('DATABASE', join(dataDir, 'ravolte.sqlite')),
+    publicHostPrimary: text('PUBLIC_HOST_PRIMARY', 'localhost'),
+    publicHostSecondary: text('PUBLIC_HOST_SECONDARY', '127.0.0.1'),
+    primaryFailureRate: number('PRIMARY_FAILURE_RATE', 0, 0, 1, false),
+    currentBuild: number('CURRENT_BUILD', 1, 0, 2 ** 31 - 1, true),
+    currentVersion: text('CURRENT_VERSION', '1.0.0'),
+    demoMode: flag('DEMO_MODE', true),
+    corsOrigins: text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    appUrl: text('APP_URL', 'http://localhost:4173').replace(/\/+$/, ''),
+    tokenSecret: env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET,
+  };
+}

@@ -1,0 +1,132 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { platform, PREFERENCE_KEYS } from '../platform';
+import { HistoryNavigator } from './historyNavigator';
+import { registerScreens, rootNavigatorKey, screenComponent, type PageRequest } from './navigation';
+import { PageBoundary } from './PageBoundary';
+import {
+  checkPendingPayload,
+  requestNotificationPermission,
+  setUpNotifications,
+} from './push/pushNotifications';
+import { pushRoute, routeNameOfLink, routePage } from './routes';
+import { SCREENS } from './screens';
+import { isDarkMode, useThemeMode, type ThemeMode } from './themeController';
+
+registerScreens(SCREENS);
+
+/** How long the stack must stay still before an app link's page goes on top. */
+const START_QUIET_MS = 300;
+
+const THEME_COLORS = { light: '#1976D2', dark: '#000000' } as const;
+
+/** Tells when the page it sits in has been drawn with its content. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+function pageElement(page: PageRequest, onShown?: () => void): ReactElement {
+  const Screen = screenComponent(page.name);
+  const shown = onShown ? <Shown onShown={onShown} /> : null;
+  return (
+    <PageBoundary
+      fallback={
+        <div className="ion-page">
+          <p className="centered-text">Data sedang tidak tersedia</p>
+          {shown}
+        </div>
+      }
+    >
+      <Suspense fallback={null}>
+        <Screen {...page.args} />
+        {shown}
+      </Suspense>
+    </PageBoundary>
+  );
+}
+
+function applyTheme(mode: ThemeMode): void {
+  const dark = isDarkMode(mode);
+  document.body.classList.toggle('theme-dark', dark);
+  document.body.classList.toggle('theme-light', !dark);
+  // Ionic's own dark palette covers what the theme leaves to the toolkit (items, inputs, overlays).
+  document.documentElement.classList.toggle('ion-palette-dark', dark);
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', dark ? THEME_COLORS.dark : THEME_COLORS.light);
+}
+
+let startJobsRun = false;
+
+/** The four start jobs, none waited for: three of the notifications, then app links. */
+function startJobs(navigator: HistoryNavigator, initialPageShown: Promise<void>): void {
+  if (startJobsRun) return;
+  startJobsRun = true;
+  const logFailure = (job: string) => (error: unknown) =>
+    console.debug(`${job} failed:`, error instanceof Error ? error.message : error);
+  requestNotificationPermission().catch(logFailure('notification permission'));
+  setUpNotifications().catch(logFailure('notification set-up'));
+  checkPendingPayload().catch(logFailure('pending notification'));
+  platform().appLinks.listen((link) => {
+    if (!rootNavigatorKey.current) return;
+    void openAppLink(link, navigator, initialPageShown);
+  });
+}
+
+async function openAppLink(
+  link: string,
+  navigator: HistoryNavigator,
+  initialPageShown: Promise<void>,
+): Promise<void> {
+  await initialPageShown;
+  // The first page reads the session and may push the login screen on its own; the link's page
+  // must end above those, so wait for that read and for the stack to settle.
+  await platform()
+    .preferences.getString(PREFERENCE_KEYS.userData)
+    .catch(() => undefined);
+  await navigator.whenQuiet(START_QUIET_MS);
+  pushRoute(routeNameOfLink(link));
+}
+
+/** The root of the interface: one navigator holding the stack of pages, in the chosen theme. */
+export default function RootApp() {
+  const mode = useThemeMode();
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const [start] = useState(() => {
+    let markShown = () => undefined as void;
+    const initialPageShown = new Promise<void>((resolve) => {
+      markShown = resolve;
+    });
+    // A stable function: ion-nav sets its root again whenever this prop changes.
+    const root = () => pageElement(routePage('/'), markShown);
+    return { initialPageShown, root };
+  });
+
+  useEffect(() => applyTheme(mode), [mode]);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const navigator = new HistoryNavigator({
+      nav,
+      build: (page) => pageElement(page),
+      preload: (page) => SCREENS[page.name](),
+    });
+    rootNavigatorKey.current = navigator;
+    window.addEventListener('popstate', navigator.onPopState);
+    nav.addEventListener('ionNavDidChange', navigator.onNavChanged);
+    startJobs(navigator, start.initialPageShown);
+    return () => {
+      window.removeEventListener('popstate', navigator.onPopState);
+      nav.removeEventListener('ionNavDidChange', navigator.onNavChanged);
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = undefined;
+    };
+  }, [start]);
+
+  return (
+    <IonApp>
+      <IonNav ref={navRef} root={start.root} />
+    </IonApp>
+  );
+}

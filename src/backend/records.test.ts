@@ -1,0 +1,440 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from './decode';
+import { DecodeError } from './decode';
+import * as records from './records';
+import {
+  decodeChapterSummary,
+  decodeChapterView,
+  decodeChapterViewBody,
+  decodeComicDetail,
+  decodeComment,
+  decodeHomeFeed,
+  decodeSearchPage,
+  decodeUserAccount,
+  encodeAuthVerifyRequest,
+  encodeChapterDetail,
+  encodeCommentCreateRequest,
+} from './records';
+import * as factories from '../testing/factories';
+import {
+  chapterDetailJson,
+  chapterLinkJson,
+  chapterSummaryJson,
+  chapterViewBody,
+  chapterViewJson,
+  comicDetailJson,
+  commentJson,
+  homeFeedJson,
+  pageImageJson,
+  searchPageJson,
+  userJson,
+} from '../testing/factories';
+
+interface Codec {
+  decode(json: unknown): unknown;
+  /** Decodes `json` and encodes the record again. */
+  reencode(json: unknown): JsonObject;
+  json(): Record<string, unknown>;
+  keys: readonly string[];
+}
+
+function codec<T>(
+  decode: (json: unknown) => T,
+  encode: (record: T) => JsonObject,
+  json: () => Record<string, unknown>,
+  keys: readonly string[],
+): Codec {
+  return { decode, reencode: (value) => encode(decode(value)), json, keys };
+}
+
+// Every record with its wire keys in table order.
+const CODECS: Record<string, Codec> = {
+  UserAccount: codec(records.decodeUserAccount, records.encodeUserAccount, factories.userJson, [
+    'id',
+    'name',
+    'email',
+    'image',
+    'isAdmin',
+  ]),
+  Comment: codec(
+    records.decodeComment,
+    records.encodeComment,
+    () => commentJson({ updateContent: 'diubah', children: [commentJson({ id: 2 })] }),
+    ['id', 'content', 'updateContent', 'created_at', 'updated_at', 'user', 'children'],
+  ),
+  ComicSummary: codec(
+    records.decodeComicSummary,
+    records.encodeComicSummary,
+    factories.comicSummaryJson,
+    ['id', 'title', 'poster', 'type', 'updated_at'],
+  ),
+  HomeComic: codec(records.decodeHomeComic, records.encodeHomeComic, factories.homeComicJson, [
+    'id',
+    'title',
+    'poster',
+    'type',
+  ]),
+  ChapterComic: codec(
+    records.decodeChapterComic,
+    records.encodeChapterComic,
+    factories.chapterComicJson,
+    ['id', 'title', 'poster', 'type'],
+  ),
+  ChapterSummary: codec(
+    records.decodeChapterSummary,
+    records.encodeChapterSummary,
+    factories.chapterSummaryJson,
+    ['id', 'chapter', 'created_at', 'images'],
+  ),
+  LatestComic: codec(
+    records.decodeLatestComic,
+    records.encodeLatestComic,
+    factories.latestComicJson,
+    ['id', 'title', 'poster', 'type', 'is_adult', 'chapters'],
+  ),
+  HomeFeed: codec(records.decodeHomeFeed, records.encodeHomeFeed, factories.homeFeedJson, [
+    'popular',
+    'latest',
+    'manga',
+    'manhwa',
+    'manhua',
+    'tamat',
+  ]),
+  TaxonRef: codec(records.decodeTaxonRef, records.encodeTaxonRef, factories.taxonRefJson, [
+    'id',
+    'name',
+    'slug',
+  ]),
+  ComicDetail: codec(
+    records.decodeComicDetail,
+    records.encodeComicDetail,
+    factories.comicDetailJson,
+    [
+      'id',
+      'title',
+      'synopsis',
+      'alter',
+      'poster',
+      'type',
+      'status',
+      'counter',
+      'is_adult',
+      'chapters',
+      'genres',
+      'authors',
+      'artists',
+      'comments',
+    ],
+  ),
+  PageImage: codec(records.decodePageImage, records.encodePageImage, factories.pageImageJson, [
+    'src',
+    'mime',
+  ]),
+  ChapterDetail: codec(
+    records.decodeChapterDetail,
+    records.encodeChapterDetail,
+    factories.chapterDetailJson,
+    ['id', 'komik_id', 'chapter', 'images', 'komik', 'comments'],
+  ),
+  ChapterLink: codec(
+    records.decodeChapterLink,
+    records.encodeChapterLink,
+    factories.chapterLinkJson,
+    ['id', 'chapter'],
+  ),
+  ChapterView: codec(
+    records.decodeChapterView,
+    records.encodeChapterView,
+    factories.chapterViewJson,
+    ['chapter', 'next', 'prev'],
+  ),
+  TypePage: codec(records.decodeTypePage, records.encodeTypePage, factories.typePageJson, [
+    'data',
+    'type',
+    'maxPage',
+  ]),
+  ComicPage: codec(records.decodeComicPage, records.encodeComicPage, factories.comicPageJson, [
+    'data',
+    'maxPage',
+  ]),
+  TaxonPage: codec(records.decodeTaxonPage, records.encodeTaxonPage, factories.taxonPageJson, [
+    'data',
+    'taxname',
+    'maxPage',
+  ]),
+  SearchPage: codec(records.decodeSearchPage, records.encodeSearchPage, factories.searchPageJson, [
+    'data',
+    'showMore',
+    'maxPage',
+  ]),
+  Taxon: codec(records.decodeTaxon, records.encodeTaxon, factories.taxonJson, [
+    'id',
+    'name',
+    'updated_at',
+  ]),
+  TaxonList: codec(records.decodeTaxonList, records.encodeTaxonList, factories.taxonListJson, [
+    'data',
+    'type',
+  ]),
+  BookmarkEntry: codec(
+    records.decodeBookmarkEntry,
+    records.encodeBookmarkEntry,
+    factories.bookmarkEntryJson,
+    ['id', 'komik'],
+  ),
+  BookmarkStatus: codec(
+    records.decodeBookmarkStatus,
+    records.encodeBookmarkStatus,
+    factories.bookmarkStatusJson,
+    ['bookmarks'],
+  ),
+  BookmarkUpdate: codec(
+    records.decodeBookmarkUpdate,
+    records.encodeBookmarkUpdate,
+    factories.bookmarkUpdateJson,
+    ['id', 'komik_id', 'chapter_id', 'title', 'poster', 'type', 'slug', 'chapter', 'updated_at'],
+  ),
+  VersionInfo: codec(
+    records.decodeVersionInfo,
+    records.encodeVersionInfo,
+    factories.versionInfoJson,
+    ['version', 'build'],
+  ),
+  AuthCheckRequest: codec(
+    records.decodeAuthCheckRequest,
+    records.encodeAuthCheckRequest,
+    () => ({ email: 'rina@example.com' }),
+    ['email'],
+  ),
+  AuthVerifyRequest: codec(
+    records.decodeAuthVerifyRequest,
+    records.encodeAuthVerifyRequest,
+    () => ({ email: 'rina@example.com', otp: '123456', token: 'push-1' }),
+    ['email', 'otp', 'token'],
+  ),
+  BookmarkToggleRequest: codec(
+    records.decodeBookmarkToggleRequest,
+    records.encodeBookmarkToggleRequest,
+    () => ({ id: 42 }),
+    ['id'],
+  ),
+  CommentCreateRequest: codec(
+    records.decodeCommentCreateRequest,
+    records.encodeCommentCreateRequest,
+    () => ({ komikId: 42, content: 'Halo', chapterId: 9001, replyId: 501 }),
+    ['komikId', 'content', 'chapterId', 'replyId'],
+  ),
+  CommentEditRequest: codec(
+    records.decodeCommentEditRequest,
+    records.encodeCommentEditRequest,
+    () => ({ id: 501, content: 'Halo lagi' }),
+    ['id', 'content'],
+  ),
+  CommentDeleteRequest: codec(
+    records.decodeCommentDeleteRequest,
+    records.encodeCommentDeleteRequest,
+    () => ({ id: 501 }),
+    ['id'],
+  ),
+  AuthCheckResponse: codec(
+    records.decodeAuthCheckResponse,
+    records.encodeAuthCheckResponse,
+    factories.authCheckResponseJson,
+    ['message'],
+  ),
+  AuthVerifyResponse: codec(
+    records.decodeAuthVerifyResponse,
+    records.encodeAuthVerifyResponse,
+    factories.authVerifyResponseJson,
+    ['success', 'user'],
+  ),
+  BookmarkToggleResult: codec(
+    records.decodeBookmarkToggleResult,
+    records.encodeBookmarkToggleResult,
+    factories.bookmarkToggleResultJson,
+    ['success', 'message'],
+  ),
+  CommentResult: codec(
+    records.decodeCommentResult,
+    records.encodeCommentResult,
+    factories.commentResultJson,
+    ['success'],
+  ),
+};
+
+describe('every record', () => {
+  it.each(Object.entries(CODECS))('%s: encodes its keys in order and decodes back', (_, c) => {
+    const encoded = c.reencode(c.json());
+    expect(Object.keys(encoded)).toStrictEqual(c.keys);
+    expect(c.decode(JSON.parse(JSON.stringify(encoded)))).toStrictEqual(c.decode(c.json()));
+  });
+
+  it.each(Object.entries(CODECS))('%s: ignores keys it does not name', (_, c) => {
+    expect(c.decode({ ...c.json(), extra: 'x', Id: 'ignored too' })).toStrictEqual(
+      c.decode(c.json()),
+    );
+  });
+
+  it.each(Object.entries(CODECS))('%s: fails without its first key', (_, c) => {
+    expect(() => c.decode({ ...c.json(), [c.keys[0] ?? '']: undefined })).toThrow(DecodeError);
+  });
+});
+
+describe('comic records', () => {
+  it('reads "next": null and no "prev" as two absent links', () => {
+    const view = decodeChapterView(chapterViewJson({ next: null, prev: undefined }));
+    expect(view.next).toBeUndefined();
+    expect(view.prev).toBeUndefined();
+  });
+
+  it.each([5, 'x', [], true])('fails when "next" is %j', (next) => {
+    expect(() => decodeChapterView(chapterViewJson({ next }))).toThrow(DecodeError);
+  });
+
+  it.each([undefined, null])('gives no pages when "images" is %s', (images) => {
+    const view = decodeChapterView(chapterViewJson({ chapter: chapterDetailJson({ images }) }));
+    expect(view.chapter.images).toBeUndefined();
+  });
+
+  it.each([[['2', '1']], [['10', '2', '1']], [['b', '3', 'a', '1']]])(
+    'keeps the pages in the order of the text: %j',
+    (names) => {
+      const body = chapterViewBody(names.map((name) => [name, pageImageJson({ src: `p${name}` })]));
+      const pages = decodeChapterViewBody(body).chapter.images ?? [];
+      expect(pages.map((page) => page.src)).toStrictEqual(names.map((name) => `p${name}`));
+    },
+  );
+
+  it('writes the pages back under their positions, so the order survives encoding', () => {
+    const body = chapterViewBody([
+      ['10', pageImageJson({ src: 'a' })],
+      ['2', pageImageJson({ src: 'b' })],
+    ]);
+    const chapter = decodeChapterViewBody(body).chapter;
+    const encoded = JSON.stringify(encodeChapterDetail(chapter));
+    expect(decodeChapterViewBody(`{"chapter":${encoded}}`).chapter).toStrictEqual(chapter);
+  });
+
+  it.each([
+    ['a page that is no object', '{"1":{"src":"a","mime":true},"2":7}'],
+    ['a page without "src"', '{"1":{"mime":true}}'],
+    ['"images" as an array', '[{"src":"a","mime":true}]'],
+    ['"images" as text', '"pages"'],
+  ])('fails the chapter for %s', (_, images) => {
+    const body = JSON.stringify(chapterViewJson()).replace(
+      /"images":\{.*?\}\},"komik"/,
+      `"images":${images},"komik"`,
+    );
+    expect(body).toContain(images);
+    expect(() => decodeChapterViewBody(body)).toThrow(DecodeError);
+  });
+
+  it('decodes a comic without genres, authors and artists', () => {
+    const detail = decodeComicDetail(
+      comicDetailJson({ genres: undefined, authors: null, artists: undefined }),
+    );
+    expect([detail.genres, detail.authors, detail.artists]).toStrictEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('fails a comic without comments', () => {
+    expect(() => decodeComicDetail(comicDetailJson({ comments: undefined }))).toThrow(DecodeError);
+  });
+
+  it('fails the whole comic when one chapter is broken', () => {
+    const chapters = [chapterSummaryJson(), chapterSummaryJson({ chapter: '12' })];
+    expect(() => decodeComicDetail(comicDetailJson({ chapters }))).toThrow(DecodeError);
+  });
+
+  it.each([
+    [7, 7],
+    [7.5, 7.5],
+  ])('reads chapter number %j as %j', (chapter, expected) => {
+    expect(decodeChapterSummary(chapterSummaryJson({ chapter })).chapter).toBe(expected);
+  });
+
+  it('cuts a comic id of 42.9 to 42', () => {
+    expect(decodeComicDetail(comicDetailJson({ id: 42.9 })).id).toBe(42);
+  });
+
+  it('fails a comic whose id is the text "42"', () => {
+    expect(() => decodeComicDetail(comicDetailJson({ id: '42' }))).toThrow(DecodeError);
+  });
+
+  it('reads a search page without "maxPage" with the page count absent', () => {
+    expect(decodeSearchPage(searchPageJson({ maxPage: undefined })).maxPage).toBeUndefined();
+  });
+
+  it('fails a search page without "showMore"', () => {
+    expect(() => decodeSearchPage(searchPageJson({ showMore: undefined }))).toThrow(DecodeError);
+  });
+
+  it('reads a chapter with "images": null as one without a thumbnail', () => {
+    expect(decodeChapterSummary(chapterSummaryJson({ images: null })).images).toBeUndefined();
+  });
+
+  it('fails the home feed when one list is missing', () => {
+    expect(() => decodeHomeFeed(homeFeedJson({ tamat: undefined }))).toThrow(DecodeError);
+  });
+});
+
+describe('comments and requests', () => {
+  it('decodes a comment without edit and replies', () => {
+    const comment = decodeComment(commentJson({ updateContent: undefined, children: undefined }));
+    expect(comment.updateContent).toBeUndefined();
+    expect(comment.children).toBeUndefined();
+  });
+
+  it('decodes replies two levels deep', () => {
+    const json = commentJson({
+      children: [commentJson({ id: 2, children: [commentJson({ id: 3, content: 'dalam' })] })],
+    });
+    expect(decodeComment(json).children?.[0]?.children?.[0]?.content).toBe('dalam');
+  });
+
+  it('sends a new comment on a comic with "chapterId" and "replyId" as null', () => {
+    expect(encodeCommentCreateRequest({ komikId: 42, content: 'Halo' })).toStrictEqual({
+      komikId: 42,
+      content: 'Halo',
+      chapterId: null,
+      replyId: null,
+    });
+  });
+
+  it('sends a reply id of 0 as null', () => {
+    const body = encodeCommentCreateRequest({ komikId: 42, content: 'x', replyId: 0 });
+    expect(body.replyId).toBeNull();
+  });
+
+  it('sends an empty push token as the empty text', () => {
+    const body = encodeAuthVerifyRequest({ email: 'a@b.c', otp: '123456', token: '' });
+    expect(body).toStrictEqual({ email: 'a@b.c', otp: '123456', token: '' });
+  });
+});
+
+describe('UserAccount', () => {
+  it.each([
+    ['an id that is a number', { id: 17 }],
+    ['isAdmin as 1', { isAdmin: 1 }],
+    ['a null image', { image: null }],
+    ['no email', { email: undefined }],
+  ])('fails with %s', (_, overrides) => {
+    expect(() => decodeUserAccount(userJson(overrides))).toThrow(DecodeError);
+  });
+
+  it('fails a comment whose author does not decode', () => {
+    expect(() => decodeComment(commentJson({ user: userJson({ id: 17 }) }))).toThrow(DecodeError);
+  });
+});
+
+describe('chapter links', () => {
+  it('keeps the neighbours', () => {
+    const view = decodeChapterView(
+      chapterViewJson({ next: chapterLinkJson({ id: 5.0, chapter: 6 }) }),
+    );
+    expect(view.next).toStrictEqual({ id: 5, chapter: 6 });
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { signedIn } from '../backend/session';
+import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { userJson } from '../testing/factories';
+import { gate, settle } from '../testing/recordingWorker';
+import { setUpScreenTests } from '../testing/screenTestKit';
+import { AppDrawer } from './AppDrawer';
+
+const kit = setUpScreenTests();
+
+async function renderDrawer() {
+  const screen = await render(
+    <>
+      <AppDrawer contentId="drawer-test-content" />
+      <div id="drawer-test-content" className="ion-page">
+        Home page
+      </div>
+    </>,
+  );
+  const menu = () => {
+    const element = screen.container.querySelector('ion-menu');
+    if (!element) throw new Error('no drawer');
+    return element;
+  };
+  return {
+    screen,
+    open: async () => {
+      await menu().open(false);
+      await expect.element(screen.getByText('Genre List')).toBeVisible();
+    },
+    close: () => menu().close(false),
+    tapHeader: async (times: number) => {
+      for (let i = 0; i < times; i += 1) await screen.getByText('ravolte Apps').click();
+    },
+  };
+}
+
+const storeUser = () =>
+  platform().preferences.setString(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
+
+describe('AppDrawer', () => {
+  it('flips adult content on the sixth header tap in a row, and back on the twelfth', async () => {
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await drawer.tapHeader(5);
+    expect(AdultContentSwitch.get()).toBe(false);
+    await drawer.tapHeader(1);
+    expect(AdultContentSwitch.get()).toBe(true);
+    await drawer.tapHeader(5);
+    expect(AdultContentSwitch.get()).toBe(true);
+    await drawer.tapHeader(1);
+    expect(AdultContentSwitch.get()).toBe(false);
+  });
+
+  it('forgets the taps when it closes', async () => {
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await drawer.tapHeader(4);
+    await drawer.close();
+    await drawer.open();
+    await drawer.tapHeader(5);
+    expect(AdultContentSwitch.get()).toBe(false);
+    await drawer.tapHeader(1);
+    expect(AdultContentSwitch.get()).toBe(true);
+  });
+
+  it.each([
+    ['Daftar Genre', 'Genre List', { name: 'taxonList', args: { kind: 'genre' } }],
+    ['Daftar Penulis', 'Author List', { name: 'taxonList', args: { kind: 'author' } }],
+    ['Daftar Manga', 'Komik Jepang', { name: 'typeList', args: { type: 'manga' } }],
+    ['Daftar Manhwa', 'Komik Korea', { name: 'typeList', args: { type: 'manhwa' } }],
+    ['Daftar Manhua', 'Komik China', { name: 'typeList', args: { type: 'manhua' } }],
+  ])('the entry with the icon %s titled %s opens its page over the drawer', async (iconLabel, title, page) => {
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await expect.element(drawer.screen.getByRole('img', { name: iconLabel })).toBeVisible();
+    await drawer.screen.getByText(title).click();
+    expect(kit.navigator().pushes).toEqual([page]);
+    const menu = drawer.screen.container.querySelector('ion-menu');
+    expect(await menu?.isOpen()).toBe(true);
+  });
+
+  it('offers Login while nobody is stored, and opens the login page from it', async () => {
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await settle();
+    await expect.element(drawer.screen.getByRole('img', { name: 'Masuk' })).toBeVisible();
+    await drawer.screen.getByText('Login', { exact: true }).click();
+    expect(kit.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
+  });
+
+  it('offers Logout to a stored user; logging out forgets the user and opens login once', async () => {
+    await storeUser();
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
+    await expect.element(drawer.screen.getByRole('img', { name: 'Keluar' })).toBeVisible();
+
+    await drawer.screen.getByText('Logout', { exact: true }).click();
+    await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
+    expect(kit.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(await platform().preferences.getString(PREFERENCE_KEYS.userData)).toBeUndefined();
+    expect(signedIn.get()).toBe(false);
+  });
+
+  it('asks the session again at each opening', async () => {
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await settle();
+    await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
+    await drawer.close();
+    await storeUser();
+    await drawer.open();
+    await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
+  });
+
+  it('shows Login until the session has answered', async () => {
+    const answer = gate();
+    const preferences = new MemoryPreferences({
+      [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()),
+    });
+    const read = preferences.getString.bind(preferences);
+    preferences.getString = async (key) => {
+      await answer.opened;
+      return read(key);
+    };
+    installPlatform(fakePlatform({ preferences }));
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await settle();
+    await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
+    answer.open();
+    await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
+  });
+
+  it('stays on Login when the stored user cannot be read', async () => {
+    await platform().preferences.setInt(PREFERENCE_KEYS.userData, 5);
+    const drawer = await renderDrawer();
+    await drawer.open();
+    await settle();
+    await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,144 @@
+import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Icons, type IconComponent } from '../app/icons';
+import { pushScreen } from '../app/navigation';
+import { useAlive } from '../app/useAlive';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { loadSession, logout } from '../backend/session';
+import './drawer.css';
+
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** Taps on the header that arm the adult switch; the next one flips it. */
+const TAPS_BEFORE_TOGGLE = 5;
+
+interface Entry {
+  icon: IconComponent;
+  iconLabel: string;
+  title: string;
+  open: () => void;
+}
+
+const ENTRIES: readonly Entry[] = [
+  {
+    icon: Icons.manageSearch,
+    iconLabel: 'Daftar Genre',
+    title: 'Genre List',
+    open: () => pushScreen('taxonList', { kind: 'genre' }),
+  },
+  {
+    icon: Icons.man3,
+    iconLabel: 'Daftar Penulis',
+    title: 'Author List',
+    open: () => pushScreen('taxonList', { kind: 'author' }),
+  },
+  {
+    icon: Icons.surfing,
+    iconLabel: 'Daftar Manga',
+    title: 'Komik Jepang',
+    open: () => pushScreen('typeList', { type: 'manga' }),
+  },
+  {
+    icon: Icons.sportsHockey,
+    iconLabel: 'Daftar Manhwa',
+    title: 'Komik Korea',
+    open: () => pushScreen('typeList', { type: 'manhwa' }),
+  },
+  {
+    icon: Icons.removeRedEye,
+    iconLabel: 'Daftar Manhua',
+    title: 'Komik China',
+    open: () => pushScreen('typeList', { type: 'manhua' }),
+  },
+];
+
+function DrawerEntry({ icon: Icon, iconLabel, title, open }: Entry) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={open}>
+      <Icon slot="start" className="drawer-icon" role="img" aria-label={iconLabel} />
+      <IonLabel>{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** One opening of the drawer: the state starts afresh each time. */
+function DrawerContent() {
+  const alive = useAlive();
+  const [signedInShown, setSignedInShown] = useState(false);
+  const [headerTaps, setHeaderTaps] = useState(0);
+
+  useEffect(() => {
+    loadSession().then(
+      (present) => {
+        if (alive()) setSignedInShown(present);
+      },
+      // A store that cannot be read leaves the drawer on Login.
+      () => undefined,
+    );
+  }, [alive]);
+
+  const tapHeader = () => {
+    if (headerTaps === TAPS_BEFORE_TOGGLE) {
+      AdultContentSwitch.set(!AdultContentSwitch.get());
+      setHeaderTaps(0);
+    } else {
+      setHeaderTaps(headerTaps + 1);
+    }
+  };
+
+  const signOut = async () => {
+    try {
+      await logout();
+    } catch {
+      console.debug('drawer: logout failed');
+      return;
+    }
+    if (!alive()) return;
+    setSignedInShown(false);
+    pushScreen('login', {});
+  };
+
+  return (
+    <IonContent>
+      <IonList className="drawer-list" lines="none">
+        {/* No role or label: the switch behind it stays hidden. */}
+        <div className="drawer-header" onClick={tapHeader}>
+          <img className="drawer-logo" src={LOGO_URL} alt="" />
+          <strong>ravolte Apps</strong>
+        </div>
+        {ENTRIES.map((entry) => (
+          <DrawerEntry key={entry.title} {...entry} />
+        ))}
+        <hr className="drawer-divider" />
+        {signedInShown ? (
+          <DrawerEntry
+            icon={Icons.logout}
+            iconLabel="Keluar"
+            title="Logout"
+            open={() => void signOut()}
+          />
+        ) : (
+          <DrawerEntry
+            icon={Icons.login}
+            iconLabel="Masuk"
+            title="Login"
+            open={() => pushScreen('login', {})}
+          />
+        )}
+      </IonList>
+    </IonContent>
+  );
+}
+
+/**
+ * The side drawer of the home page. `contentId` is the id of the page content it slides over.
+ * Pages it opens are pushed over it; it stays open underneath.
+ */
+export function AppDrawer({ contentId }: { contentId: string }) {
+  const [opening, setOpening] = useState(0);
+  return (
+    <IonMenu contentId={contentId} onIonWillOpen={() => setOpening((count) => count + 1)}>
+      <DrawerContent key={opening} />
+    </IonMenu>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Icons } from '../app/icons';
+import { ThemeToggleButton } from '../app/ThemeToggleButton';
+
+/** The home page's top bar: the drawer's menu button, the title and the theme toggle. */
+export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <button
+            type="button"
+            className="home-menu-button"
+            aria-label="Open navigation menu"
+            title="Open navigation menu"
+            onClick={onOpenDrawer}
+          >
+            <Icons.menu aria-hidden="true" />
+          </button>
+        </IonButtons>
+        <IonTitle className="home-title">Ravolte</IonTitle>
+        <IonButtons slot="end" className="home-theme-toggle">
+          <ThemeToggleButton />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,92 @@
+import { IonButton } from '@ionic/react';
+import { useId } from 'react';
+import { pushScreen } from '../app/navigation';
+import type { RequestState } from '../app/useRequest';
+import type { BookmarkUpdate, HomeComic, HomeFeed, UserAccount } from '../backend/records';
+import { HomeSearchBox } from './HomeSearchBox';
+import { HomeSectionHeading } from './HomeSectionHeading';
+import { HomeTileRow } from './HomeTileRow';
+import { HotCarousel } from './HotCarousel';
+import { LatestComicGrid } from './LatestComicGrid';
+import { UpdateForYouList } from './UpdateForYouList';
+
+interface TileSection {
+  key: 'manga' | 'manhwa' | 'manhua' | 'tamat';
+  title: string;
+  /** Absent: the heading has no "More >" button. */
+  more?: () => void;
+}
+
+const TILE_SECTIONS: readonly TileSection[] = [
+  { key: 'manga', title: 'Manga Terbaru', more: () => pushScreen('typeList', { type: 'manga' }) },
+  { key: 'manhwa', title: 'Manhwa Terbaru', more: () => pushScreen('typeList', { type: 'manhwa' }) },
+  { key: 'manhua', title: 'Manhua Terbaru', more: () => pushScreen('typeList', { type: 'manhua' }) },
+  { key: 'tamat', title: 'Komik Tamat' },
+];
+
+/** The sections of a loaded home feed, top to bottom. */
+export function HomeFeedView({
+  feed,
+  user,
+  updates,
+}: {
+  feed: HomeFeed;
+  /** The stored user the last refresh found, if it found one. */
+  user: UserAccount | undefined;
+  updates: RequestState<readonly BookmarkUpdate[]>;
+}) {
+  // Several home pages can be on the stack at once; ids must differ between them.
+  const ids = useId();
+  return (
+    <div className="home-feed">
+      {user && <p className="home-greeting">{`Hello, ${user.name}`}</p>}
+      <HomeSearchBox />
+      {user && (
+        <section aria-labelledby={`${ids}-updates`}>
+          <HomeSectionHeading id={`${ids}-updates`} title="Update For You" />
+          <UpdateForYouList request={updates} />
+        </section>
+      )}
+      <section aria-labelledby={`${ids}-hot`}>
+        <HomeSectionHeading
+          id={`${ids}-hot`}
+          title="Hot Update"
+          onMore={() => pushScreen('popularLatest', { kind: 'popular', startPage: 1 })}
+        />
+        <HotCarousel comics={feed.popular} />
+      </section>
+      {TILE_SECTIONS.map((section) => (
+        <TileRowSection key={section.key} ids={ids} section={section} comics={feed[section.key]} />
+      ))}
+      <section aria-labelledby={`${ids}-latest`}>
+        <HomeSectionHeading
+          id={`${ids}-latest`}
+          title="Latest Project"
+          onMore={() => pushScreen('popularLatest', { kind: 'latest', startPage: 1 })}
+        />
+        <LatestComicGrid comics={feed.latest} />
+      </section>
+      <div className="home-view-more">
+        <IonButton onClick={() => pushScreen('popularLatest', { kind: 'latest', startPage: 2 })}>View More</IonButton>
+      </div>
+    </div>
+  );
+}
+
+function TileRowSection({
+  ids,
+  section,
+  comics,
+}: {
+  ids: string;
+  section: TileSection;
+  comics: readonly HomeComic[];
+}) {
+  const headingId = `${ids}-${section.key}`;
+  return (
+    <section aria-labelledby={headingId}>
+      <HomeSectionHeading id={headingId} title={section.title} onMore={section.more} />
+      <HomeTileRow comics={comics} />
+    </section>
+  );
+}

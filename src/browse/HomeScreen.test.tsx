@@ -1,0 +1,294 @@
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { themeController, type ThemeMode } from '../app/themeController';
+import { forgetInstalledPackage } from '../app/UpdateCheck';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { signedIn } from '../backend/session';
+import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { gate, useBackendWorker } from '../testing/backendWorker';
+import {
+  bookmarkUpdateJson,
+  homeComicJson,
+  homeFeedJson,
+  userJson,
+  versionInfoJson,
+  type WireJson,
+} from '../testing/factories';
+import { recordingImageCache } from '../testing/recordingImages';
+import { setUpScreenTests } from '../testing/screenTestKit';
+import HomeScreen from './HomeScreen';
+
+const { worker, sent, url } = useBackendWorker();
+const tests = setUpScreenTests();
+let preferences: MemoryPreferences;
+
+const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(() => {
+  preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+  installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
+  forgetInstalledPackage();
+  serve();
+});
+
+/** The backend of a signed-in reader (user 17) on the installed build. */
+function serve({
+  feed = homeFeedJson(),
+  updates = [bookmarkUpdateJson()],
+}: { feed?: WireJson; updates?: WireJson[] } = {}) {
+  worker.use(
+    http.get(url('/home'), () => HttpResponse.json(feed)),
+    http.get(url('/user/17/notify'), () => HttpResponse.json(updates)),
+    http.get(url('/current-version'), () => HttpResponse.json(versionInfoJson({ build: 1 }))),
+  );
+}
+
+const homeRequests = () => sent.filter((line) => line.startsWith('GET /home'));
+
+async function renderHome() {
+  const screen = await render(
+    <IonApp>
+      <HomeScreen />
+    </IonApp>,
+  );
+  return screen;
+}
+
+describe('HomeScreen', () => {
+  it('shows every section of the feed for a signed-in reader', async () => {
+    const screen = await renderHome();
+
+    await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
+    await expect.element(screen.getByRole('textbox', { name: 'Kolom Pencarian' })).toHaveAttribute('placeholder', 'Search ...');
+    await expect.element(screen.getByRole('img', { name: 'Cari' })).toBeInTheDocument();
+    const updates = screen.getByRole('region', { name: 'Update For You' });
+    await expect.element(updates.getByText(/^Chapter 13 update pada .+ ago$/)).toBeVisible();
+    for (const heading of ['Hot Update', 'Manga Terbaru', 'Manhwa Terbaru', 'Manhua Terbaru', 'Latest Project']) {
+      const section = screen.getByRole('region', { name: heading });
+      await expect.element(section.getByRole('button', { name: 'More >' })).toBeInTheDocument();
+    }
+    const tamat = screen.getByRole('region', { name: 'Komik Tamat' });
+    await expect.element(tamat.getByText('manga 600', { exact: true })).toBeInTheDocument();
+    expect(tamat.getByRole('button', { name: 'More >' }).elements()).toHaveLength(0);
+    await expect.element(screen.getByRole('region', { name: 'Hot Update' }).getByText('manhwa 101')).toBeInTheDocument();
+    await expect.element(screen.getByRole('region', { name: 'Latest Project' }).getByText('Bulan Merah')).toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: 'View More' })).toBeInTheDocument();
+
+    expect([...sent].sort()).toEqual(['GET /current-version', 'GET /home', 'GET /user/17/notify']);
+  });
+
+  it('ranks the popular comics in list order', async () => {
+    const screen = await renderHome();
+    const hot = screen.getByRole('region', { name: 'Hot Update' });
+    await expect.element(hot.getByText('manhwa 102')).toBeInTheDocument();
+    const ranks = [...hot.element().querySelectorAll('.hot-slide')].map((slide) => [
+      slide.querySelector('.hot-slide-rank')?.textContent,
+      slide.querySelector('.hot-slide-title')?.textContent,
+    ]);
+    expect(ranks.sort()).toEqual([
+      ['1', 'manhwa 100'],
+      ['2', 'manhwa 101'],
+      ['3', 'manhwa 102'],
+    ]);
+  });
+
+  it('shows the loading indicator while the feed is on its way', async () => {
+    const answer = gate();
+    worker.use(
+      http.get(url('/home'), async () => {
+        await answer.opened;
+        return HttpResponse.json(homeFeedJson());
+      }),
+    );
+    const screen = await renderHome();
+    await expect.element(screen.getByRole('progressbar', { name: 'Loading...' }).first()).toBeVisible();
+    answer.open();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+  });
+
+  it.each([
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+    ['a feed that does not decode', () => HttpResponse.json({ ...homeFeedJson(), manga: null })],
+  ])('shows the error text after %s', async (_name, answer) => {
+    worker.use(http.get(url('/home'), answer));
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Data sedang tidak tersedia', { exact: true })).toBeVisible();
+    expect(screen.getByText('Hot Update').elements()).toHaveLength(0);
+  });
+
+  it('keeps the feed when only the bookmark updates fail', async () => {
+    worker.use(http.get(url('/user/17/notify'), () => new HttpResponse(null, { status: 500 })));
+    const screen = await renderHome();
+    const updates = screen.getByRole('region', { name: 'Update For You' });
+    await expect.element(updates.getByText('Data sedang tidak tersedia', { exact: true })).toBeVisible();
+    await expect.element(screen.getByRole('region', { name: 'Manga Terbaru' })).toBeVisible();
+  });
+
+  it('asks for bookmarks when the reader has no updates', async () => {
+    serve({ updates: [] });
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Silahkan bookmarks komik favoritmu!', { exact: true })).toBeVisible();
+  });
+
+  it.each<[ThemeMode, string]>([
+    ['system', 'rgb(235, 235, 235)'],
+    ['dark', 'rgb(20, 20, 20)'],
+    ['light', 'rgb(235, 235, 235)'],
+  ])('draws update rows in %s mode on %s', async (mode, colour) => {
+    const controller = themeController();
+    await controller.loaded;
+    if (mode !== 'system') while (controller.mode !== mode) controller.toggle();
+    expect(controller.mode).toBe(mode);
+    serve({ updates: [bookmarkUpdateJson({ chapter: 12.5 })] });
+    const screen = await renderHome();
+    const row = screen.getByRole('button', { name: /Chapter 12\.5 update pada/ });
+    await expect.element(row).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('asks for adult comics while the switch is on and turns it off from the floating button', async () => {
+    AdultContentSwitch.set(true);
+    const screen = await renderHome();
+    const off = screen.getByRole('img', { name: 'Matikan' });
+    await expect.element(off).toBeVisible();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    expect(homeRequests()).toEqual(['GET /home?adult=1']);
+    expect(screen.container.querySelector('ion-fab-button')?.getAttribute('title')).toBe('Matikan adult mode');
+
+    await off.click();
+
+    expect(AdultContentSwitch.get()).toBe(false);
+    await expect.poll(homeRequests).toEqual(['GET /home?adult=1', 'GET /home']);
+    await expect.element(screen.getByRole('img', { name: 'Matikan' })).not.toBeInTheDocument();
+  });
+
+  it('follows the adult switch live', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    expect(screen.getByRole('img', { name: 'Matikan' }).elements()).toHaveLength(0);
+
+    AdultContentSwitch.set(true);
+
+    await expect.poll(homeRequests).toEqual(['GET /home', 'GET /home?adult=1']);
+    await expect.element(screen.getByRole('img', { name: 'Matikan' })).toBeVisible();
+  });
+
+  it('shows only the newest feed request', async () => {
+    const first = gate();
+    worker.use(
+      http.get(url('/home'), async ({ request }) => {
+        if (new URL(request.url).search === '') {
+          await first.opened;
+          return HttpResponse.json(homeFeedJson({ manga: [homeComicJson({ id: 1, title: 'Lama' })] }));
+        }
+        return HttpResponse.json(homeFeedJson({ manga: [homeComicJson({ id: 2, title: 'Baru' })] }));
+      }),
+    );
+    const screen = await renderHome();
+    await expect.poll(homeRequests).toEqual(['GET /home']);
+    AdultContentSwitch.set(true);
+    await expect.element(screen.getByText('Baru', { exact: true })).toBeVisible();
+    first.open();
+    await settle();
+    expect(screen.getByText('Lama', { exact: true }).elements()).toHaveLength(0);
+  });
+
+  it('refreshes when the session changes', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    signedIn.set(false);
+    await expect.poll(homeRequests).toEqual(['GET /home', 'GET /home']);
+  });
+
+  it('pushes the login screen twice at first start without a user and sends no feed request', async () => {
+    preferences.values.clear();
+    signedIn.set(false);
+    const screen = await renderHome();
+
+    await expect.poll(() => tests.navigator().pushes.length).toBe(2);
+    await settle();
+    expect(tests.navigator().pushes).toEqual([
+      { name: 'login', args: {} },
+      { name: 'login', args: {} },
+    ]);
+    await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    expect(homeRequests()).toEqual([]);
+  });
+
+  it('keeps what it shows when the stored user does not decode', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson({ id: 17 })));
+    AdultContentSwitch.set(true);
+    await settle();
+    expect(homeRequests()).toEqual(['GET /home']);
+    expect(tests.navigator().pushes).toEqual([]);
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+  });
+
+  it('opens the lists, the search, the reader and the detail page', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    const more = (section: string) => screen.getByRole('region', { name: section }).getByRole('button', { name: 'More >' });
+
+    await more('Hot Update').click();
+    await more('Manga Terbaru').click();
+    await more('Manhwa Terbaru').click();
+    await more('Manhua Terbaru').click();
+    await more('Latest Project').click();
+    await screen.getByRole('button', { name: 'View More' }).click();
+    await screen.getByRole('textbox', { name: 'Kolom Pencarian' }).click();
+    await screen.getByRole('button', { name: /Chapter 13 update pada/ }).click();
+    await screen.getByRole('region', { name: 'Manhwa Terbaru' }).getByRole('button', { name: /manhwa 401/ }).click();
+
+    expect(tests.navigator().pushes).toEqual([
+      { name: 'popularLatest', args: { kind: 'popular', startPage: 1 } },
+      { name: 'typeList', args: { type: 'manga' } },
+      { name: 'typeList', args: { type: 'manhwa' } },
+      { name: 'typeList', args: { type: 'manhua' } },
+      { name: 'popularLatest', args: { kind: 'latest', startPage: 1 } },
+      { name: 'popularLatest', args: { kind: 'latest', startPage: 2 } },
+      { name: 'search', args: {} },
+      { name: 'chapterReader', args: { chapterId: 9002 } },
+      { name: 'comicDetail', args: { comicId: 401 } },
+    ]);
+    await expect.element(screen.getByRole('textbox', { name: 'Kolom Pencarian' })).toHaveValue('');
+  });
+
+  it('refreshes one second after a pull', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    const refresher = screen.container.querySelector('ion-refresher');
+    let completed = 0;
+    refresher?.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => (completed += 1) } }),
+    );
+    await settle(500);
+    expect(homeRequests()).toEqual(['GET /home']);
+    await expect.poll(homeRequests, { timeout: 3000 }).toEqual(['GET /home', 'GET /home']);
+    expect(completed).toBe(1);
+  });
+
+  it('shows the update prompt in place of the feed while a newer build is out', async () => {
+    worker.use(http.get(url('/current-version'), () => HttpResponse.json(versionInfoJson({ build: 2 }))));
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Need Update')).toBeVisible();
+    expect(screen.getByText('Hot Update').elements()).toHaveLength(0);
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(screen.getByText('Hot Update')).toBeVisible();
+  });
+
+  it('hides the bottom bar while scrolling down and shows it scrolling up', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    const content = screen.container.querySelector('ion-content');
+    const bar = () => screen.container.querySelector('.main-nav-bar');
+    await content?.scrollToPoint(0, 400);
+    await expect.poll(() => bar()?.classList.contains('is-hidden')).toBe(true);
+    await content?.scrollToPoint(0, 100);
+    await expect.poll(() => bar()?.classList.contains('is-hidden')).toBe(false);
+  });
+});

@@ -1,0 +1,22 @@
+import { pushScreen } from '../app/navigation';
+import type { HomeComic } from '../backend/records';
+import { RemoteImage } from './RemoteImage';
+import { tapTarget } from './tapTarget';
+
+/** One home section's comics as a horizontal row of poster tiles. */
+export function HomeTileRow({ comics }: { comics: readonly HomeComic[] }) {
+  return (
+    <div className="home-tile-row">
+      {comics.map((comic) => (
+        <div
+          key={comic.id}
+          className="home-tile"
+          {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
+        >
+          <RemoteImage url={comic.poster} fit="cover" alt={comic.title} />
+          <span className="home-tile-title two-lines">{comic.title}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { Icons, type IconComponent } from '../app/icons';
+import { pushScreen } from '../app/navigation';
+import { useScreenWidth } from '../app/useScreenWidth';
+import type { ComicSummary } from '../backend/records';
+import { columnCount, updatedWithinDay } from './cardRules';
+import { RemoteImage } from './RemoteImage';
+import { tapTarget } from './tapTarget';
+import './cards.css';
+
+/** Which screen shows the grid: the type, popular, latest, taxonomy, search or bookmarks list. */
+export type PosterGridVariant = 'type' | 'popular' | 'latest' | 'taxonomy' | 'search' | 'bookmarks';
+
+interface Badge {
+  shown: 'always' | 'fresh';
+  icon: IconComponent;
+  label: string;
+}
+
+interface VariantLook {
+  rowGap: number;
+  columnGap: number;
+  /** Cell width ÷ height. */
+  aspectRatio: number;
+  titleSize: number;
+  /** Taken off screen width ÷ columns to get the cover width. */
+  coverInset: number;
+  badge: Badge | undefined;
+}
+
+const LIST_LOOK = { rowGap: 20, columnGap: 15, aspectRatio: 0.61, titleSize: 16, coverInset: 50 };
+
+export const POSTER_VARIANTS: Readonly<Record<PosterGridVariant, VariantLook>> = {
+  type: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.localFireDepartment, label: 'Popular' } },
+  popular: { ...LIST_LOOK, badge: { shown: 'always', icon: Icons.localFireDepartment, label: 'Terbaru' } },
+  latest: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.fiberNew, label: 'New' } },
+  taxonomy: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.fiberNew, label: 'Baru' } },
+  search: { ...LIST_LOOK, badge: undefined },
+  bookmarks: {
+    rowGap: 10,
+    columnGap: 10,
+    aspectRatio: 0.53,
+    titleSize: 14,
+    coverInset: 30,
+    badge: { shown: 'fresh', icon: Icons.localFireDepartment, label: 'Baru Di Update' },
+  },
+};
+
+/** A grid of poster tiles that takes its full height inside the screen's own scroll view. */
+export function PosterGrid({ items, variant }: { items: readonly ComicSummary[]; variant: PosterGridVariant }) {
+  const width = useScreenWidth();
+  const columns = columnCount(width, variant === 'bookmarks' ? 'bookmarks' : 'normal');
+  const look = POSTER_VARIANTS[variant];
+  const coverWidth = Math.max(0, width / columns - look.coverInset);
+  return (
+    <div
+      className="poster-grid"
+      data-columns={columns}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        rowGap: look.rowGap,
+        columnGap: look.columnGap,
+      }}
+    >
+      {items.map((comic) => (
+        <PosterTile key={comic.id} comic={comic} look={look} coverWidth={coverWidth} />
+      ))}
+    </div>
+  );
+}
+
+function badgeShown(badge: Badge | undefined, updatedAt: string): badge is Badge {
+  if (!badge) return false;
+  return badge.shown === 'always' || updatedWithinDay(updatedAt);
+}
+
+/** One comic: its blurred cover as background, the sharp cover, the title and the badge. */
+export function PosterTile({
+  comic,
+  look,
+  coverWidth,
+}: {
+  comic: ComicSummary;
+  look: VariantLook;
+  coverWidth: number;
+}) {
+  const badge = look.badge;
+  return (
+    <div
+      className="poster-tile"
+      style={{ aspectRatio: look.aspectRatio }}
+      {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
+    >
+      <div className="poster-tile-background" aria-hidden="true">
+        <RemoteImage url={comic.poster} fit="cover" />
+      </div>
+      <div className="poster-tile-column">
+        <RemoteImage
+          className="poster-tile-cover"
+          url={comic.poster}
+          width={coverWidth}
+          height={coverWidth * 1.45}
+          fit="fill"
+          alt={comic.title}
+        />
+        <span className="poster-tile-title" style={{ width: coverWidth, fontSize: look.titleSize }}>
+          {comic.title}
+        </span>
+      </div>
+      {badgeShown(badge, comic.updated_at) && (
+        <span className="poster-tile-badge">
+          <badge.icon role="img" aria-label={badge.label} />
+        </span>
+      )}
+    </div>
+  );
+}

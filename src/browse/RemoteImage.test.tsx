@@ -1,0 +1,167 @@
+import { http, HttpResponse } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { installPlatform } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { SharedImageCache } from '../platform/web/cacheStorageImages';
+import { ERROR_IMAGE_URL, RemoteImage } from './RemoteImage';
+
+const worker = setupWorker();
+const requests: string[] = [];
+let png: Uint8Array<ArrayBuffer>;
+
+beforeAll(async () => {
+  await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
+  const canvas = new OffscreenCanvas(8, 8);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.fillStyle = '#1976d2';
+  context.fillRect(0, 0, 8, 8);
+  png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+});
+beforeEach(() => {
+  installPlatform(fakePlatform({ imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }) }));
+});
+afterEach(() => {
+  worker.resetHandlers();
+  requests.length = 0;
+});
+afterAll(() => worker.stop());
+
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('RemoteImage', () => {
+  it.each([
+    { name: 'with its size', length: (n: number) => String(n), percent: (half: number, n: number) => Math.round((half / n) * 100), valued: true },
+    { name: 'without a size', length: () => undefined, percent: () => 0, valued: false },
+    { name: 'with a size smaller than what came', length: () => '4', percent: () => 0, valued: false },
+  ])('shows the download progress $name', async ({ length, percent, valued }) => {
+    const rest = gate();
+    const half = Math.floor(png.byteLength / 2);
+    worker.use(
+      http.get('http://localhost/covers/progress.png', () => {
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            controller.enqueue(png.slice(0, half));
+            await rest.opened;
+            controller.enqueue(png.slice(half));
+            controller.close();
+          },
+        });
+        const headers: Record<string, string> = { 'content-type': 'image/png' };
+        const contentLength = length(png.byteLength);
+        if (contentLength !== undefined) headers['content-length'] = contentLength;
+        return new HttpResponse(body, { headers });
+      }),
+    );
+    const screen = await render(
+      <RemoteImage url="http://localhost/covers/progress.png" width={100} height={140} fit="cover" alt="Sampul" />,
+    );
+
+    const expected = percent(half, png.byteLength);
+    await expect.element(screen.getByText(`${expected}%`)).toBeVisible();
+    const indicator = screen.getByRole('progressbar', { name: 'Loading...' });
+    if (valued) await expect.element(indicator).toHaveAttribute('aria-valuenow', String(expected));
+    else await expect.element(indicator).not.toHaveAttribute('aria-valuenow');
+
+    rest.open();
+    await expect.element(screen.getByRole('img', { name: 'Sampul' })).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('retries once on the secondary host with a fresh "?nocache=" address', async () => {
+    worker.use(
+      http.get('http://localhost/covers/12.png', ({ request }) => {
+        requests.push(request.url);
+        return new HttpResponse(null, { status: 404 });
+      }),
+      http.get('http://127.0.0.1/covers/12.png', ({ request }) => {
+        requests.push(request.url);
+        return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const screen = await render(
+      <RemoteImage url="http://localhost/covers/12.png" width={100} height={140} fit="contain" alt="Sampul" />,
+    );
+
+    const picture = screen.getByRole('img', { name: 'Sampul' });
+    await expect.element(picture).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    await expect.element(picture).toHaveStyle({ objectFit: 'contain' });
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toBe('http://localhost/covers/12.png');
+    expect(requests[1]).toMatch(/^http:\/\/127\.0\.0\.1\/covers\/12\.png\?nocache=\d{6}$/);
+  });
+
+  it('shows the error picture after the second failure and asks no third time', async () => {
+    worker.use(
+      http.get('http://localhost/covers/broken.png', ({ request }) => {
+        requests.push(request.url);
+        return new HttpResponse(null, { status: 500 });
+      }),
+      http.get('http://127.0.0.1/covers/broken.png', ({ request }) => {
+        requests.push(request.url);
+        // A success status with a body that is no picture fails in decoding.
+        return new HttpResponse('<html>not found</html>', { headers: { 'content-type': 'text/html' } });
+      }),
+    );
+    const screen = await render(
+      <RemoteImage url="http://localhost/covers/broken.png" width={90} height={120} fit="fill" alt="Sampul" />,
+    );
+
+    const picture = screen.getByRole('img', { name: 'Sampul' });
+    await expect.element(picture).toHaveAttribute('src', ERROR_IMAGE_URL);
+    await expect.element(picture).toHaveStyle({ objectFit: 'fill' });
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(screen.container.querySelector('.remote-image')).toHaveStyle({ width: '90px', height: '120px' });
+  });
+
+  it('applies no fallback once the view is gone', async () => {
+    const answer = gate();
+    worker.use(
+      http.get('http://localhost/covers/gone.png', async ({ request }) => {
+        requests.push(request.url);
+        await answer.opened;
+        return new HttpResponse(null, { status: 404 });
+      }),
+      http.get('http://127.0.0.1/covers/gone.png', ({ request }) => {
+        requests.push(request.url);
+        return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const screen = await render(<RemoteImage url="http://localhost/covers/gone.png" fit="cover" />);
+    await expect.poll(() => requests.length).toBe(1);
+    await screen.unmount();
+    answer.open();
+    await settle();
+    expect(requests).toEqual(['http://localhost/covers/gone.png']);
+  });
+
+  it('waits until it comes near the viewport', async () => {
+    worker.use(
+      http.get('http://localhost/covers/far.png', ({ request }) => {
+        requests.push(request.url);
+        return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const screen = await render(
+      <div style={{ height: 300, overflowY: 'auto' }} data-testid="scroller">
+        <div style={{ height: 3000 }} />
+        <RemoteImage url="http://localhost/covers/far.png" width={100} height={100} fit="cover" alt="Jauh" />
+      </div>,
+    );
+    await settle();
+    expect(requests).toEqual([]);
+
+    screen.getByTestId('scroller').element().scrollTop = 2500;
+    await expect.element(screen.getByRole('img', { name: 'Jauh' })).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { pushScreen } from '../app/navigation';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useRequest } from '../app/useRequest';
+import type { AdultParam, ApiService } from '../backend/api';
+import type { ComicSummary } from '../backend/records';
+import { SuggestionRow } from './SuggestionRow';
+import './search.css';
+
+/** More than this many hits means the backend holds more than one body shows. */
+const FULL_BODY = 19;
+
+interface Suggestions {
+  readonly query: string;
+  readonly comics: readonly ComicSummary[];
+}
+
+/**
+ * The live-search body: a request per query change, the one before it aborted, and only the
+ * newest query's hits ever on screen. A failed request reads as no hits.
+ */
+export function SearchSuggestions({
+  query,
+  api,
+  adult,
+  onPick,
+}: {
+  query: string;
+  api: ApiService;
+  adult: AdultParam;
+  onPick: (comic: ComicSummary) => void;
+}) {
+  const [request, start] = useRequest<Suggestions>();
+  useEffect(() => {
+    if (query === '') return;
+    const controller = new AbortController();
+    void start(
+      api.searchComics(query, undefined, adult, controller.signal).then(
+        (page): Suggestions => ({ query, comics: page.data }),
+        (): Suggestions => ({ query, comics: [] }),
+      ),
+    );
+    return () => controller.abort();
+  }, [adult, api, query, start]);
+
+  if (query === '') return <CenteredText>Enter a search term</CenteredText>;
+  // Until the effect has replaced it, the request still belongs to the query before.
+  if (request.status !== 'done' || request.data.query !== query) return <LoadingBox />;
+  const { comics } = request.data;
+  if (comics.length === 0) return <CenteredText>No results found.</CenteredText>;
+  return (
+    <>
+      {comics.map((comic) => (
+        <SuggestionRow key={comic.id} comic={comic} onTap={onPick} />
+      ))}
+      <div className="suggestions-footer">
+        {comics.length > FULL_BODY ? (
+          <button
+            type="button"
+            className="suggestions-more"
+            onClick={() => pushScreen('searchResults', { query })}
+          >
+            Lihat semua
+          </button>
+        ) : (
+          <span>Sudah semua hasil ditampilkan</span>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { IonItem } from '@ionic/react';
+import type { ComicSummary } from '../backend/records';
+import { relativeAgeText } from './cardRules';
+import { RemoteImage } from './RemoteImage';
+import './search.css';
+
+/** One live-search hit: cover, title, type and age of the last update. */
+export function SuggestionRow({
+  comic,
+  onTap,
+}: {
+  comic: ComicSummary;
+  onTap: (comic: ComicSummary) => void;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="suggestion-row"
+      onClick={() => onTap(comic)}
+    >
+      <div className="suggestion-row-content">
+        <RemoteImage url={comic.poster} width={80} height={110} fit="cover" />
+        <div className="suggestion-row-text">
+          <span className="suggestion-row-title">{comic.title}</span>
+          <span>{comic.type}</span>
+          <span>Last Updated on {relativeAgeText(comic.updated_at)}</span>
+        </div>
+      </div>
+    </IonItem>
+  );
+}

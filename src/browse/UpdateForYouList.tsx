@@ -1,0 +1,56 @@
+import { pushScreen } from '../app/navigation';
+import { CenteredText } from '../app/StateViews';
+import { isDarkMode, useThemeMode } from '../app/themeController';
+import type { RequestState } from '../app/useRequest';
+import { useScreenWidth } from '../app/useScreenWidth';
+import type { BookmarkUpdate } from '../backend/records';
+import { chapterNumberText, relativeAgeText } from './cardRules';
+import { ProgressRing } from './ProgressRing';
+import { RemoteImage } from './RemoteImage';
+import { tapTarget } from './tapTarget';
+
+export const UPDATE_ROW_DARK = '#141414';
+export const UPDATE_ROW_LIGHT = '#EBEBEB';
+
+/** The reader's bookmarked comics with new chapters, as the updates request gives them. */
+export function UpdateForYouList({ request }: { request: RequestState<readonly BookmarkUpdate[]> }) {
+  switch (request.status) {
+    case 'none':
+    case 'pending':
+      return (
+        <div className="home-updates-state">
+          <ProgressRing />
+        </div>
+      );
+    case 'failed':
+      return <CenteredText>Data sedang tidak tersedia</CenteredText>;
+    case 'done':
+      if (request.data.length === 0) return <CenteredText>Silahkan bookmarks komik favoritmu!</CenteredText>;
+      return <UpdateRows updates={request.data} />;
+  }
+}
+
+function UpdateRows({ updates }: { updates: readonly BookmarkUpdate[] }) {
+  const dark = isDarkMode(useThemeMode());
+  const posterWidth = useScreenWidth() * 0.15;
+  return (
+    <ul className="home-updates">
+      {updates.map((update) => (
+        <li
+          key={update.id}
+          className={dark ? 'home-update is-dark' : 'home-update'}
+          style={{ backgroundColor: dark ? UPDATE_ROW_DARK : UPDATE_ROW_LIGHT }}
+          {...tapTarget(() => pushScreen('chapterReader', { chapterId: update.chapter_id }))}
+        >
+          <RemoteImage url={update.poster} width={posterWidth} height={(posterWidth * 4) / 3} fit="cover" alt={update.title} />
+          <div className="home-update-text">
+            <span className="home-update-title two-lines">{update.title}</span>
+            <span className="home-update-line">
+              {`Chapter ${chapterNumberText(update.chapter)} update pada ${relativeAgeText(update.updated_at)}`}
+            </span>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,58 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import './app/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { registerBackgroundHandler } from './app/push/registerBackgroundHandler';
+import RootApp from './app/RootApp';
+import { loadSession } from './backend/session';
+import { installPlatform, platform } from './platform';
+import { choosePlatform } from './platform/choosePlatform';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installPlatform(await choosePlatform());
+
+  // A failed step does not stop the start: the app then runs without push, or signed out.
+  try {
+    await platform().push.initialize();
+  } catch (error) {
+    console.debug('start: push messaging not initialised:', describe(error));
+  }
+  try {
+    await loadSession();
+  } catch (error) {
+    console.debug('start: session not loaded, starting signed out:', describe(error));
+  }
+  registerBackgroundHandler().catch((error: unknown) => {
+    console.debug('start: background handler not registered:', describe(error));
+  });
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(<RootApp />);
+
+  if (import.meta.env.PROD) void registerServiceWorker();
+}
+
+/** The service worker keeps the app shell for offline starts; an update applies on the next start. */
+async function registerServiceWorker(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  try {
+    const { registerSW } = await import('virtual:pwa-register');
+    registerSW({ immediate: true });
+  } catch (error) {
+    console.debug('start: service worker not registered:', describe(error));
+  }
+}
+
+void main();

@@ -1,0 +1,311 @@
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { rootNavigatorKey } from '../app/navigation';
+import { signedIn } from '../backend/session';
+import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { commentJson, userJson, type WireJson } from '../testing/factories';
+import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
+import { CommentsSheet } from './CommentsSheet';
+
+const BACKEND = 'http://localhost:8787';
+const worker = setupWorker();
+
+interface SentRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+let sent: SentRequest[];
+let navigator: RecordingNavigator;
+
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
+afterAll(() => worker.stop());
+beforeEach(() => {
+  sent = [];
+  navigator = installRecordingNavigator();
+  signIn(userJson({ id: '17', name: 'Rina' }));
+});
+afterEach(() => {
+  worker.resetHandlers();
+  rootNavigatorKey.current = undefined;
+  signedIn.set(false);
+});
+
+function signIn(user: WireJson | undefined) {
+  const stored = user ? { [PREFERENCE_KEYS.userData]: JSON.stringify(user) } : {};
+  installPlatform(fakePlatform({ preferences: new MemoryPreferences(stored) }));
+  signedIn.set(user !== undefined);
+}
+
+const author = (id: string, name: string) => userJson({ id, name, image: 'http://localhost/avatars/a.png' });
+
+/**
+ * Serves the comment lists (the same list on every load) and answers the three changes with
+ * `changeAnswer`, recording every request.
+ */
+function serveComments(list: WireJson[], changeAnswer: () => Response = () => HttpResponse.json({ success: true })) {
+  const record = async (request: Request, method: string) => {
+    const path = new URL(request.url).pathname;
+    const text = method === 'GET' ? '' : await request.text();
+    sent.push(text === '' ? { method, path } : { method, path, body: JSON.parse(text) as JsonBodyType });
+  };
+  worker.use(
+    http.get(`${BACKEND}/komik/:id/comments`, async ({ request }) => {
+      await record(request, 'GET');
+      return HttpResponse.json(list);
+    }),
+    http.get(`${BACKEND}/chapter/:id/comments`, async ({ request }) => {
+      await record(request, 'GET');
+      return HttpResponse.json(list);
+    }),
+    http.all(`${BACKEND}/user/:userId/comment`, async ({ request }) => {
+      await record(request, request.method);
+      return changeAnswer();
+    }),
+  );
+}
+
+function renderSheet(chapterId?: number) {
+  return render(
+    <IonApp>
+      <CommentsSheet isOpen comicId={42} chapterId={chapterId} onDidDismiss={() => undefined} />
+    </IonApp>,
+  );
+}
+
+const input = () => page.getByRole('textbox');
+const loads = () => sent.filter((request) => request.method === 'GET').length;
+const changes = () => sent.filter((request) => request.method !== 'GET');
+
+describe('CommentsSheet list', () => {
+  it('shows "Tidak ada komentar" for an empty list', async () => {
+    serveComments([]);
+    await renderSheet();
+    await expect.element(page.getByText('Komentar', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(sent).toEqual([{ method: 'GET', path: '/komik/42/comments' }]);
+  });
+
+  it('shows "Gagal memuat komentar" when the list fails', async () => {
+    worker.use(http.get(`${BACKEND}/chapter/:id/comments`, () => new HttpResponse(null, { status: 500 })));
+    await renderSheet(9001);
+    await expect.element(page.getByText('Gagal memuat komentar')).toBeVisible();
+  });
+
+  it('shows threads at any depth, with the edited text and the admin badge', async () => {
+    serveComments([
+      commentJson({
+        id: 1,
+        content: 'Pertama',
+        updateContent: 'Pertama (diedit)',
+        user: userJson({ ...author('5', 'Admin Ravolte'), isAdmin: true }),
+        children: [
+          commentJson({
+            id: 2,
+            content: 'Balasan',
+            user: author('6', 'Budi'),
+            children: [commentJson({ id: 3, content: 'Balasan kedua', user: author('7', 'Citra') })],
+          }),
+        ],
+      }),
+    ]);
+    await renderSheet();
+    await expect.element(page.getByText('Balasan kedua')).toBeVisible();
+    await expect.element(page.getByText('Pertama (diedit)')).toBeVisible();
+    expect(page.getByText('Pertama', { exact: true }).elements()).toHaveLength(0);
+    expect(page.getByRole('img', { name: 'Administrator' }).elements()).toHaveLength(1);
+    // Each reply sits inside its parent's column.
+    const deepest = page.getByText('Balasan kedua').element().closest('.comment-tile');
+    expect(deepest?.parentElement?.closest('.comment-tile')?.querySelector('.comment-author')?.textContent).toBe('Budi');
+  });
+});
+
+describe('CommentsSheet ownership', () => {
+  it.each([
+    { user: '42', author: '42', own: true },
+    { user: '42', author: '042', own: false },
+    { user: '042', author: '42', own: false },
+    { user: undefined, author: '42', own: false },
+  ])('user $user on a comment by $author: Edit and Delete shown = $own', async ({ user, author: id, own }) => {
+    signIn(user === undefined ? undefined : userJson({ id: user }));
+    serveComments([commentJson({ id: 1, user: author(id, 'Penulis') })]);
+    await renderSheet();
+    await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Edit' }).elements()).toHaveLength(own ? 1 : 0);
+    expect(page.getByRole('button', { name: 'Delete' }).elements()).toHaveLength(own ? 1 : 0);
+  });
+
+  it('signed out: the input is disabled and "Balas" opens the login page', async () => {
+    signIn(undefined);
+    serveComments([commentJson({ id: 1 })]);
+    await renderSheet();
+    await expect.element(page.getByText('SIlahkan login dulu')).toBeVisible();
+    await expect.element(input()).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Kirim komentar' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Balas' }).click();
+    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(page.getByText(/^Membalas ke/).elements()).toHaveLength(0);
+  });
+});
+
+describe('CommentsSheet writing', () => {
+  it.each([
+    { from: 'the comic', chapterId: undefined, list: '/komik/42/comments' },
+    { from: 'a chapter', chapterId: 9001, list: '/chapter/9001/comments' },
+  ])('sends a new comment on $from and loads the list again', async ({ chapterId, list }) => {
+    serveComments([]);
+    await renderSheet(chapterId);
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    await input().fill('  Halo semua ');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect.poll(loads).toBe(2);
+    expect(sent).toEqual([
+      { method: 'GET', path: list },
+      {
+        method: 'POST',
+        path: '/user/17/comment',
+        body: { komikId: 42, content: '  Halo semua ', chapterId: chapterId ?? null, replyId: null },
+      },
+      { method: 'GET', path: list },
+    ]);
+    await expect.element(input()).toHaveValue('');
+  });
+
+  it('sends an empty input as empty content', async () => {
+    serveComments([]);
+    await renderSheet();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect.poll(changes).toEqual([
+      { method: 'POST', path: '/user/17/comment', body: { komikId: 42, content: '', chapterId: null, replyId: null } },
+    ]);
+  });
+
+  it('answers a reply two levels deep with that reply\'s id, and clears the banner after', async () => {
+    serveComments([
+      commentJson({
+        id: 1,
+        user: author('5', 'Ayu'),
+        children: [
+          commentJson({
+            id: 2,
+            user: author('6', 'Budi'),
+            children: [commentJson({ id: 3, content: 'Paling dalam', user: author('7', 'Citra') })],
+          }),
+        ],
+      }),
+    ]);
+    await renderSheet(9001);
+    await expect.element(page.getByText('Paling dalam')).toBeVisible();
+    await page.getByRole('button', { name: 'Balas' }).nth(2).click();
+    await expect.element(page.getByText('Membalas ke Citra')).toBeVisible();
+    await expect.element(input()).toHaveFocus();
+    await input().fill('Setuju');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect.poll(loads).toBe(2);
+    expect(changes()).toEqual([
+      { method: 'POST', path: '/user/17/comment', body: { komikId: 42, content: 'Setuju', chapterId: 9001, replyId: 3 } },
+    ]);
+    await expect.element(page.getByText('Membalas ke Citra')).not.toBeInTheDocument();
+  });
+
+  it('sends "replyId" null after the banner was closed', async () => {
+    serveComments([commentJson({ id: 8, user: author('5', 'Ayu') })]);
+    await renderSheet();
+    await page.getByRole('button', { name: 'Balas' }).click();
+    await expect.element(page.getByText('Membalas ke Ayu')).toBeVisible();
+    await page.getByRole('button', { name: 'Batalkan membalas komentar' }).click();
+    await expect.element(page.getByText('Membalas ke Ayu')).not.toBeInTheDocument();
+    await input().fill('Bukan balasan');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect.poll(changes).toEqual([
+      {
+        method: 'POST',
+        path: '/user/17/comment',
+        body: { komikId: 42, content: 'Bukan balasan', chapterId: null, replyId: null },
+      },
+    ]);
+  });
+
+  it('edits a comment starting from its edited text', async () => {
+    serveComments([
+      commentJson({ id: 9, content: 'Asli', updateContent: 'Sudah diedit', user: author('17', 'Rina') }),
+    ]);
+    await renderSheet();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect.element(page.getByText('Edit komentar', { exact: true })).toBeVisible();
+    await expect.element(input()).toHaveValue('Sudah diedit');
+    await expect.element(input()).toHaveFocus();
+    await input().fill('Diedit lagi');
+    await page.getByRole('button', { name: 'Kirim perubahan komentar' }).click();
+    await expect.poll(loads).toBe(2);
+    expect(changes()).toEqual([
+      { method: 'PUT', path: '/user/17/comment', body: { id: 9, content: 'Diedit lagi' } },
+    ]);
+    await expect.element(page.getByText('Tambah komentar', { exact: true })).toBeVisible();
+    await expect.element(input()).toHaveValue('');
+    await expect.element(input()).not.toHaveFocus();
+  });
+
+  it('deletes at once with the id in a DELETE body, then reloads', async () => {
+    serveComments([commentJson({ id: 11, user: author('17', 'Rina') })]);
+    await renderSheet();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(loads).toBe(2);
+    expect(changes()).toEqual([{ method: 'DELETE', path: '/user/17/comment', body: { id: 11 } }]);
+  });
+});
+
+describe('CommentsSheet failures', () => {
+  const refused = () => HttpResponse.json({ success: false });
+  const broken = () => new HttpResponse(null, { status: 500 });
+
+  it.each([
+    { answer: 'success false', reply: refused },
+    { answer: 'status 500', reply: broken },
+  ])('a send answered with $answer: snack bar, no reload, text kept', async ({ reply }) => {
+    serveComments([], reply);
+    await renderSheet();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    await input().fill('Tetap di sini');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect.element(page.getByText('Gagal menambahkan komentar')).toBeVisible();
+    expect(loads()).toBe(1);
+    await expect.element(input()).toHaveValue('Tetap di sini');
+    // The send control is back once the failed send is over.
+    await expect.element(page.getByRole('button', { name: 'Kirim komentar' })).toBeEnabled();
+  });
+
+  it.each([
+    { answer: 'success false', reply: refused },
+    { answer: 'status 500', reply: broken },
+  ])('an edit answered with $answer stays in editing with the text kept', async ({ reply }) => {
+    serveComments([commentJson({ id: 9, content: 'Asli', user: author('17', 'Rina') })], reply);
+    await renderSheet();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await input().fill('Perubahan');
+    await page.getByRole('button', { name: 'Kirim perubahan komentar' }).click();
+    await expect.element(page.getByText('Gagal menambahkan komentar')).toBeVisible();
+    expect(loads()).toBe(1);
+    await expect.element(page.getByText('Edit komentar', { exact: true })).toBeVisible();
+    await expect.element(input()).toHaveValue('Perubahan');
+  });
+
+  it.each([
+    { answer: 'success false', reply: refused },
+    { answer: 'status 500', reply: broken },
+  ])('a delete answered with $answer shows "Gagal menghapus komentar"', async ({ reply }) => {
+    serveComments([commentJson({ id: 11, user: author('17', 'Rina') })], reply);
+    await renderSheet();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.element(page.getByText('Gagal menghapus komentar')).toBeVisible();
+    expect(loads()).toBe(1);
+  });
+});

@@ -1,0 +1,272 @@
+import { IonContent, IonFooter, IonHeader, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Icons } from '../app/icons';
+import { pushScreen } from '../app/navigation';
+import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useAlive } from '../app/useAlive';
+import { useRequest, type RequestState } from '../app/useRequest';
+import { useSnackBar } from '../app/useSnackBar';
+import { ApiService } from '../backend/api';
+import type { Comment, CommentResult, UserAccount } from '../backend/records';
+import { readStoredUser } from '../backend/session';
+import { CommentInput, type CommentInputHandle } from './CommentInput';
+import { CommentTile } from './CommentTile';
+import './comments.css';
+
+/** The comments of a comic, or of one of its chapters when a chapter id is given. */
+export interface CommentsTarget {
+  comicId: number;
+  chapterId?: number | undefined;
+}
+
+interface CommentsSheetProps extends CommentsTarget {
+  isOpen: boolean;
+  /** The sheet was dragged down or dismissed; set `isOpen` to false. */
+  onDidDismiss: () => void;
+}
+
+// 0 lets a drag down close the sheet; it opens at 70% and rests at half or full height.
+const BREAKPOINTS = [0, 0.5, 0.7, 1];
+const INITIAL_BREAKPOINT = 0.7;
+
+/**
+ * A modal bottom sheet with the comments as threads, where a signed-in reader writes, answers,
+ * edits and deletes. Its contents exist only while it is open, so every opening starts afresh.
+ */
+export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: CommentsSheetProps) {
+  return (
+    <IonModal
+      className="comments-sheet"
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={BREAKPOINTS}
+      initialBreakpoint={INITIAL_BREAKPOINT}
+      // The list scrolls inside the sheet at every height, which keeps the input (the footer)
+      // in view at the bottom of the sheet instead of below the screen's edge.
+      expandToScroll={false}
+      handle={false}
+    >
+      <CommentsPanel comicId={comicId} chapterId={chapterId} />
+    </IonModal>
+  );
+}
+
+/** The sheet with its open state, for a screen that opens it from a button. */
+export function useCommentsSheet(): {
+  open: (comicId: number, chapterId?: number) => void;
+  sheet: ReactElement;
+} {
+  const [target, setTarget] = useState<CommentsTarget | undefined>(undefined);
+  const open = useCallback(
+    (comicId: number, chapterId?: number) => setTarget({ comicId, chapterId }),
+    [],
+  );
+  const sheet = (
+    <CommentsSheet
+      isOpen={target !== undefined}
+      comicId={target?.comicId ?? 0}
+      chapterId={target?.chapterId}
+      onDidDismiss={() => setTarget(undefined)}
+    />
+  );
+  return { open, sheet };
+}
+
+const FAILED_TO_SEND = 'Gagal menambahkan komentar';
+const FAILED_TO_DELETE = 'Gagal menghapus komentar';
+
+function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
+  const [api] = useState(() => new ApiService());
+  const [comments, start] = useRequest<readonly Comment[]>();
+  const [user, setUser] = useState<UserAccount | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [replyName, setReplyName] = useState<string | undefined>(undefined);
+  const [replyId, setReplyId] = useState(0);
+  const [editing, setEditing] = useState(false);
+  const [editId, setEditId] = useState(0);
+  const [sending, setSending] = useState(false);
+  const input = useRef<CommentInputHandle>(null);
+  const alive = useAlive();
+  const snack = useSnackBar();
+
+  const load = useCallback(
+    () =>
+      chapterId !== undefined ? api.getChapterComments(chapterId) : api.getComicComments(comicId),
+    [api, chapterId, comicId],
+  );
+
+  useEffect(() => {
+    void start(load());
+  }, [load, start]);
+
+  useEffect(() => {
+    let gone = false;
+    void readStoredUser().then((stored) => {
+      if (!gone && stored) setUser(stored);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const reload = () => {
+    let next: Promise<readonly Comment[]>;
+    try {
+      next = load();
+    } catch {
+      snack('Gagal update komentar');
+      return;
+    }
+    void start(next);
+    setText('');
+    input.current?.blur();
+    setReplyName(undefined);
+    setReplyId(0);
+  };
+
+  /**
+   * Runs a change and reloads after it. A result whose "success" is false is a refusal by the
+   * backend and is treated like a failed call: the snack bar, no reload, the text kept.
+   */
+  const change = async (call: () => Promise<CommentResult>, failure: string): Promise<boolean> => {
+    let result: CommentResult;
+    try {
+      result = await call();
+    } catch {
+      snack(failure);
+      return false;
+    }
+    if (!alive()) return false;
+    if (!result.success) {
+      snack(failure);
+      return false;
+    }
+    reload();
+    return true;
+  };
+
+  const send = async () => {
+    if (!user || sending) return;
+    setSending(true);
+    await change(
+      () =>
+        api.addComment(user.id, {
+          komikId: comicId,
+          content: text,
+          chapterId,
+          replyId: replyName !== undefined && replyId !== 0 ? replyId : undefined,
+        }),
+      FAILED_TO_SEND,
+    );
+    if (alive()) setSending(false);
+  };
+
+  const sendChange = async () => {
+    if (!user) return;
+    const done = await change(
+      () => api.editComment(user.id, { id: editId, content: text }),
+      FAILED_TO_SEND,
+    );
+    if (!done) return;
+    setEditing(false);
+    setEditId(0);
+    setText('');
+    input.current?.blur();
+  };
+
+  const answer = (name: string, id: number) => {
+    if (!user) {
+      pushScreen('login', {});
+      return;
+    }
+    setReplyId(id);
+    setReplyName(name);
+    input.current?.focus();
+  };
+
+  const edit = (content: string, id: number) => {
+    setEditing(true);
+    setEditId(id);
+    setText(content);
+    input.current?.focus();
+  };
+
+  const remove = (id: number) => {
+    if (!user) return;
+    void change(() => api.deleteComment(user.id, { id }), FAILED_TO_DELETE);
+  };
+
+  return (
+    <>
+      <IonHeader className="comments-header ion-no-border">
+        <h2 className="comments-heading">Komentar</h2>
+        <div className="comments-handle" aria-hidden="true" />
+      </IonHeader>
+      <IonContent className="comments-content">
+        <CommentList
+          comments={comments}
+          userId={user?.id}
+          onAnswer={answer}
+          onEdit={edit}
+          onDelete={remove}
+        />
+      </IonContent>
+      <IonFooter className="comments-footer ion-no-border">
+        {replyName !== undefined && replyName !== '' && (
+          <div className="comments-reply-banner">
+            <span className="comments-reply-text">{`Membalas ke ${replyName}`}</span>
+            <button
+              type="button"
+              className="comments-reply-close"
+              aria-label="Batalkan membalas komentar"
+              onClick={() => {
+                setReplyName(undefined);
+                setReplyId(0);
+              }}
+            >
+              <Icons.close aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <CommentInput
+          ref={input}
+          text={text}
+          onTextChange={setText}
+          hasUser={user !== undefined}
+          editing={editing}
+          sending={sending}
+          onSend={() => void send()}
+          onSendChange={() => void sendChange()}
+        />
+      </IonFooter>
+    </>
+  );
+}
+
+interface CommentListProps {
+  comments: RequestState<readonly Comment[]>;
+  userId: string | undefined;
+  onAnswer: (name: string, id: number) => void;
+  onEdit: (content: string, id: number) => void;
+  onDelete: (id: number) => void;
+}
+
+function CommentList({ comments, userId, onAnswer, onEdit, onDelete }: CommentListProps) {
+  if (comments.status === 'failed') return <CenteredText>Gagal memuat komentar</CenteredText>;
+  if (comments.status !== 'done') return <LoadingBox height="100%" />;
+  if (comments.data.length === 0) return <CenteredText>Tidak ada komentar</CenteredText>;
+  return (
+    <div className="comments-list">
+      {comments.data.map((comment, index) => (
+        <CommentTile
+          key={`${index}-${comment.id}`}
+          comment={comment}
+          userId={userId}
+          onAnswer={onAnswer}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useRef, type CSSProperties } from 'react';
+import type { PageImage } from '../backend/records';
+import { RemoteImage } from '../browse/RemoteImage';
+import { useNearViewport } from '../browse/useNearViewport';
+import type { SwipeHandlers } from './useSwipeNavigation';
+
+const BANNER_URL = `${import.meta.env.BASE_URL}assets/images/banner.jpg`;
+const BANNER_FOOTER_URL = `${import.meta.env.BASE_URL}assets/images/banner-footer.jpg`;
+
+/**
+ * Height kept for a page until its picture is in: most pages are taller than wide, and a steady
+ * guess keeps the scroll position and the "near the viewport" test sane for the pages below.
+ */
+const PLACEHOLDER_ASPECT = 1.4;
+
+interface PageStripProps {
+  pages: readonly PageImage[];
+  swipe: SwipeHandlers;
+}
+
+/** The chapter as one vertical strip: banner, the pages in reading order, footer banner. */
+export function PageStrip({ pages, swipe }: PageStripProps) {
+  const style = { '--reader-page-placeholder': `${PLACEHOLDER_ASPECT * 100}vw` } as CSSProperties;
+  return (
+    <div className="page-strip" style={style} {...swipe}>
+      <img className="page-strip-banner" src={BANNER_URL} alt="" draggable={false} />
+      {pages.map((page, index) => (
+        // The position is the page's identity: the server's member names mean nothing.
+        <LazyPage key={index} page={page} number={index + 1} />
+      ))}
+      <img className="page-strip-banner" src={BANNER_FOOTER_URL} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/**
+ * A page is built once it comes within about a screen of the visible area and then stays
+ * mounted, so scrolling back neither rebuilds it nor loads its picture again.
+ */
+function LazyPage({ page, number }: { page: PageImage; number: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
+  return (
+    <div ref={box} className="reader-page" data-page={number} data-src={page.src}>
+      {near && (
+        <RemoteImage
+          url={page.src}
+          width="100%"
+          height="auto"
+          fit="contain"
+          alt={`Halaman ${number}`}
+        />
+      )}
+    </div>
+  );
+}

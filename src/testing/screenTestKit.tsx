@@ -1,0 +1,38 @@
+import { afterEach, beforeEach } from 'vitest';
+import { registerScreens, rootNavigatorKey } from '../app/navigation';
+import { SCREENS } from '../app/screens';
+import { AdultContentSwitch } from '../backend/adultContent';
+import { signedIn } from '../backend/session';
+import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
+
+/** Text of the stand-in that browse tests see where the login screen would show. */
+export const LOGIN_STAND_IN = 'Login screen stand-in';
+
+function LoginStandIn() {
+  return <p>{LOGIN_STAND_IN}</p>;
+}
+
+/**
+ * Per-test set-up for screen tests: a recording navigator, a signed-in session, the adult switch
+ * off, and a stand-in login screen for pages that show it in place.
+ */
+export function setUpScreenTests(): { navigator: () => RecordingNavigator } {
+  let navigator: RecordingNavigator | undefined;
+  beforeEach(() => {
+    registerScreens({ ...SCREENS, login: () => Promise.resolve({ default: LoginStandIn }) });
+    navigator = installRecordingNavigator();
+    signedIn.set(true);
+    AdultContentSwitch.set(false);
+  });
+  afterEach(() => {
+    rootNavigatorKey.current = undefined;
+    signedIn.set(false);
+    AdultContentSwitch.set(false);
+  });
+  return {
+    navigator: () => {
+      if (!navigator) throw new Error('no navigator outside a test');
+      return navigator;
+    },
+  };
+}

@@ -21,7 +21,11 @@ export function medianMs(task: () => unknown, { warmUpMs = 300, samples = 61 } =
 }
 
 /** "ratio 1.23 (decode 4.1 ms, JSON.parse 3.3 ms)" for `decode` against JSON.parse of `text`. */
-export function compareWithJsonParse(name: string, text: string, decode: (text: string) => unknown) {
+export function compareWithJsonParse(
+  name: string,
+  text: string,
+  decode: (text: string) => unknown,
+) {
   // Interleaved rounds so that drift of the machine hits both sides alike.
   const decodeTimes: number[] = [];
   const parseTimes: number[] = [];

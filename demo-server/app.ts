@@ -74,7 +74,9 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
 
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
-export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  overrides: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
   const options: ServerOptions = { ...DEFAULT_SERVER_OPTIONS, ...overrides };
   const app = Fastify({
     logger: options.logger,

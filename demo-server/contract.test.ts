@@ -29,7 +29,14 @@ const DISPLAY_TYPES = ['Manga', 'Manhwa', 'Manhua'];
 describe('catalogue', () => {
   it('getHome fills every section and leaves adult comics out', async () => {
     const home = await api.getHome();
-    for (const list of [home.popular, home.latest, home.manga, home.manhwa, home.manhua, home.tamat]) {
+    for (const list of [
+      home.popular,
+      home.latest,
+      home.manga,
+      home.manhwa,
+      home.manhua,
+      home.tamat,
+    ]) {
       expect(list.length).toBeGreaterThan(0);
     }
     expect(home.manhwa.every((comic) => comic.type === 'Manhwa')).toBe(true);
@@ -40,7 +47,14 @@ describe('catalogue', () => {
 
   it('getHome(1) lets adult comics in', async () => {
     const home = await api.getHome(1);
-    const all = [home.popular, home.latest, home.manga, home.manhwa, home.manhua, home.tamat].flat();
+    const all = [
+      home.popular,
+      home.latest,
+      home.manga,
+      home.manhwa,
+      home.manhua,
+      home.tamat,
+    ].flat();
     expect(all.map((comic) => comic.id)).toContain(ADULT_COMIC_ID);
   });
 
@@ -138,11 +152,17 @@ describe('account', () => {
     await expect(api.checkEmail({ email: 'nobody@ravolte.test' })).rejects.toThrow();
     const check = await api.checkEmail({ email: ` ${DEMO_EMAIL.toUpperCase()}` });
     expect(check.message).not.toBe('');
-    const mail = (await (await fetch(`${server.baseUrl}/dev/outbox?email=${DEMO_EMAIL}`)).json()) as {
+    const mail = (await (
+      await fetch(`${server.baseUrl}/dev/outbox?email=${DEMO_EMAIL}`)
+    ).json()) as {
       token: unknown;
     };
     expect(mail.token).toMatch(/^[A-Z0-9]{6}$/);
-    const verified = await api.verifyToken({ email: DEMO_EMAIL, otp: String(mail.token), token: '' });
+    const verified = await api.verifyToken({
+      email: DEMO_EMAIL,
+      otp: String(mail.token),
+      token: '',
+    });
     expect(verified.user).toMatchObject({ id: DEMO_USER_ID, email: DEMO_EMAIL, isAdmin: false });
     await expect(
       api.verifyToken({ email: DEMO_EMAIL, otp: String(mail.token), token: '' }),
@@ -172,10 +192,18 @@ describe('account', () => {
     expect(added?.content).toBe('Komentar kontrak');
     const id = added?.id ?? 0;
 
-    await api.addComment(DEMO_USER_ID, { komikId: KNOWN_COMIC_ID, content: 'Balasan', replyId: id });
+    await api.addComment(DEMO_USER_ID, {
+      komikId: KNOWN_COMIC_ID,
+      content: 'Balasan',
+      replyId: id,
+    });
     await api.editComment(DEMO_USER_ID, { id, content: 'Komentar diubah' });
     const edited = (await api.getComicComments(KNOWN_COMIC_ID))[0];
-    expect(edited).toMatchObject({ id, content: 'Komentar kontrak', updateContent: 'Komentar diubah' });
+    expect(edited).toMatchObject({
+      id,
+      content: 'Komentar kontrak',
+      updateContent: 'Komentar diubah',
+    });
     expect(edited?.children?.map((reply) => reply.content)).toEqual(['Balasan']);
 
     await api.deleteComment(DEMO_USER_ID, { id });

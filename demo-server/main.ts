@@ -30,7 +30,9 @@ console.log(`Ravolte demo backend: http://${settings.publicHostPrimary}:${port}`
 console.log(`  also answers on http://${settings.publicHostSecondary}:${port}`);
 if (settings.demoMode) {
   console.log(`  demo account: ${DEMO_EMAIL}`);
-  console.log(`  login tokens: http://${settings.publicHostPrimary}:${port}/dev/outbox?email=${DEMO_EMAIL}`);
+  console.log(
+    `  login tokens: http://${settings.publicHostPrimary}:${port}/dev/outbox?email=${DEMO_EMAIL}`,
+  );
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

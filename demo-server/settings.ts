@@ -35,8 +35,15 @@ export function readSettings(env: Env): ServerSettings {
   const number = (name: string, fallback: number, min: number, max: number, whole: boolean) => {
     const raw = text(name, String(fallback));
     const value = Number(raw);
-    if (!Number.isFinite(value) || value < min || value > max || (whole && !Number.isInteger(value))) {
-      throw new Error(`${name}=${raw}: expected a ${whole ? 'whole ' : ''}number from ${min} to ${max}`);
+    if (
+      !Number.isFinite(value) ||
+      value < min ||
+      value > max ||
+      (whole && !Number.isInteger(value))
+    ) {
+      throw new Error(
+        `${name}=${raw}: expected a ${whole ? 'whole ' : ''}number from ${min} to ${max}`,
+      );
     }
     return value;
   };

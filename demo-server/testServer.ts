@@ -11,7 +11,9 @@ export interface RunningServer {
 }
 
 /** A fresh server on an in-memory database and a free loopback port. */
-export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function startTestServer(
+  overrides: Partial<ServerOptions> = {},
+): Promise<RunningServer> {
   const app = await buildServer(overrides);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -9,9 +9,9 @@ export const PAGE_WIDTH = 720;
  */
 export function pageKeys(chapterId: number, pageCount: number): string[] {
   const numbers = Array.from({ length: pageCount }, (_, index) => index + 1);
-  return createRandom(chapterId).shuffle(numbers).map((n) =>
-    unitHash(`${chapterId}:${n}`) < 0.35 ? `p-${n}` : String(n),
-  );
+  return createRandom(chapterId)
+    .shuffle(numbers)
+    .map((n) => (unitHash(`${chapterId}:${n}`) < 0.35 ? `p-${n}` : String(n)));
 }
 
 /** Pages of a chapter differ in height, like real scans. */

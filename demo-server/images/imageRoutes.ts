@@ -37,7 +37,11 @@ export function imageRoutes(
   ) => {
     const host = requestHostname(request.headers.host);
     const path = request.url.split('?')[0] ?? request.url;
-    if (host === primary && primary !== secondary && failsOnPrimary(path, hosts.primaryFailureRate)) {
+    if (
+      host === primary &&
+      primary !== secondary &&
+      failsOnPrimary(path, hosts.primaryFailureRate)
+    ) {
       return reply
         .code(500)
         .header('cache-control', 'no-store')
@@ -51,21 +55,29 @@ export function imageRoutes(
       .send(image);
   };
 
-  app.get<FileRoute>('/images/covers/:file', { schema: { params: fileParams } }, (request, reply) => {
-    const comic = catalog.comic(idOf(request.params.file));
-    if (comic === undefined) throw notFound('Cover');
-    return send(request, reply, `covers/${comic.id}.jpg`, () =>
-      renderCover(comic.id, comic.title, displayType(comic.type)),
-    );
-  });
+  app.get<FileRoute>(
+    '/images/covers/:file',
+    { schema: { params: fileParams } },
+    (request, reply) => {
+      const comic = catalog.comic(idOf(request.params.file));
+      if (comic === undefined) throw notFound('Cover');
+      return send(request, reply, `covers/${comic.id}.jpg`, () =>
+        renderCover(comic.id, comic.title, displayType(comic.type)),
+      );
+    },
+  );
 
-  app.get<FileRoute>('/images/thumbs/:file', { schema: { params: fileParams } }, (request, reply) => {
-    const chapter = catalog.chapter(idOf(request.params.file));
-    if (chapter === undefined || chapter.has_thumbnail !== 1) throw notFound('Thumbnail');
-    return send(request, reply, `thumbs/${chapter.id}.jpg`, () =>
-      renderThumbnail(chapter.id, chapter.number),
-    );
-  });
+  app.get<FileRoute>(
+    '/images/thumbs/:file',
+    { schema: { params: fileParams } },
+    (request, reply) => {
+      const chapter = catalog.chapter(idOf(request.params.file));
+      if (chapter === undefined || chapter.has_thumbnail !== 1) throw notFound('Thumbnail');
+      return send(request, reply, `thumbs/${chapter.id}.jpg`, () =>
+        renderThumbnail(chapter.id, chapter.number),
+      );
+    },
+  );
 
   app.get<{ Params: { chapterId: string; file: string } }>(
     '/images/pages/:chapterId/:file',
@@ -97,9 +109,13 @@ export function imageRoutes(
     },
   );
 
-  app.get<FileRoute>('/images/avatars/:file', { schema: { params: fileParams } }, (request, reply) => {
-    const user = users.byId(idOf(request.params.file));
-    if (user === undefined) throw notFound('Avatar');
-    return send(request, reply, `avatars/${user.id}.jpg`, () => renderAvatar(user.id, user.name));
-  });
+  app.get<FileRoute>(
+    '/images/avatars/:file',
+    { schema: { params: fileParams } },
+    (request, reply) => {
+      const user = users.byId(idOf(request.params.file));
+      if (user === undefined) throw notFound('Avatar');
+      return send(request, reply, `avatars/${user.id}.jpg`, () => renderAvatar(user.id, user.name));
+    },
+  );
 }

@@ -53,7 +53,10 @@ export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): vo
       const comic = catalog.comic(request.body.id);
       if (comic === undefined) throw notFound('Comic');
       const added = bookmarks.toggle(user.id, comic.id, context.now());
-      return { success: true, message: added ? 'Ditambahkan ke bookmark' : 'Dihapus dari bookmark' };
+      return {
+        success: true,
+        message: added ? 'Ditambahkan ke bookmark' : 'Dihapus dari bookmark',
+      };
     },
   );
 

@@ -98,7 +98,9 @@ export function catalogRoutes(app: FastifyInstance, context: ServerContext): voi
       if (found === undefined) throw notFound('Taxon');
       const adult = adultFlag(request.query);
       return {
-        data: summaries(catalog.taxonComics(taxonId, adult, pageWindow(Number(request.params.page)))),
+        data: summaries(
+          catalog.taxonComics(taxonId, adult, pageWindow(Number(request.params.page))),
+        ),
         taxname: found.name,
         maxPage: maxPageOf(catalog.countTaxonComics(taxonId, adult)),
       };

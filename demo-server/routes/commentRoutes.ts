@@ -60,7 +60,14 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
           throw new HttpError(400, 'Reply to a comment of another thread');
         }
       }
-      comments.add({ comicId: komikId, chapterId, parentId: replyId, userId: user.id, content, now: context.now() });
+      comments.add({
+        comicId: komikId,
+        chapterId,
+        parentId: replyId,
+        userId: user.id,
+        content,
+        now: context.now(),
+      });
       return ok;
     },
   );

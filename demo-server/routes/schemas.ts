@@ -29,7 +29,9 @@ export function adultFlag(query: AdultQuery): AdultFlag {
 export const USER_ID_PARAM = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
 export function nullableId() {
-  return { anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, { type: 'null' }] } as const;
+  return {
+    anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, { type: 'null' }],
+  } as const;
 }
 
 export const BODY_ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;

@@ -59,11 +59,12 @@ export async function webRoutes(
                 ),
               );
           case 'unknown':
-            return reply
-              .code(404)
-              .send(
-                loginForm(email, { text: 'Email tidak terdaftar atau akun kedaluwarsa.', error: true }),
-              );
+            return reply.code(404).send(
+              loginForm(email, {
+                text: 'Email tidak terdaftar atau akun kedaluwarsa.',
+                error: true,
+              }),
+            );
         }
       });
       done();

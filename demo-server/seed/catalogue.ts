@@ -216,7 +216,14 @@ function planTaxa(random: Random): TaxonSeed[] {
       taxa.push({ id: authorId++, kind: 'author', name, slug: `${type}-${slugOf(name)}` });
     }
   }
-  const artistNames = ['Studio Kirin', 'Redice', 'Team Bulan', 'Haru Works', 'Jade Ink', 'Garuda Art'];
+  const artistNames = [
+    'Studio Kirin',
+    'Redice',
+    'Team Bulan',
+    'Haru Works',
+    'Jade Ink',
+    'Garuda Art',
+  ];
   artistNames.forEach((name, index) => {
     taxa.push({ id: 501 + index, kind: 'artist', name, slug: slugOf(name) });
   });

@@ -2,7 +2,13 @@ import { IonApp, IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform, PREFERENCE_KEYS } from '../platform';
 import { HistoryNavigator } from './historyNavigator';
-import { registerScreens, rootNavigatorKey, screenComponent, type PageRequest } from './navigation';
+import {
+  preloadScreen,
+  registerScreens,
+  rootNavigatorKey,
+  screenComponent,
+  type PageRequest,
+} from './navigation';
 import { PageBoundary } from './PageBoundary';
 import {
   checkPendingPayload,
@@ -57,12 +63,8 @@ function applyTheme(mode: ThemeMode): void {
     ?.setAttribute('content', dark ? THEME_COLORS.dark : THEME_COLORS.light);
 }
 
-let startJobsRun = false;
-
 /** The four start jobs, none waited for: three of the notifications, then app links. */
 function startJobs(navigator: HistoryNavigator, initialPageShown: Promise<void>): void {
-  if (startJobsRun) return;
-  startJobsRun = true;
   const logFailure = (job: string) => (error: unknown) =>
     console.debug(`${job} failed:`, error instanceof Error ? error.message : error);
   requestNotificationPermission().catch(logFailure('notification permission'));
@@ -93,6 +95,8 @@ async function openAppLink(
 export default function RootApp() {
   const mode = useThemeMode();
   const navRef = useRef<HTMLIonNavElement>(null);
+  // Once per app, also when a development re-mount runs the effect again.
+  const jobsStarted = useRef(false);
   const [start] = useState(() => {
     let markShown = () => undefined as void;
     const initialPageShown = new Promise<void>((resolve) => {
@@ -111,12 +115,15 @@ export default function RootApp() {
     const navigator = new HistoryNavigator({
       nav,
       build: (page) => pageElement(page),
-      preload: (page) => SCREENS[page.name](),
+      preload: (page) => preloadScreen(page.name),
     });
     rootNavigatorKey.current = navigator;
     window.addEventListener('popstate', navigator.onPopState);
     nav.addEventListener('ionNavDidChange', navigator.onNavChanged);
-    startJobs(navigator, start.initialPageShown);
+    if (!jobsStarted.current) {
+      jobsStarted.current = true;
+      startJobs(navigator, start.initialPageShown);
+    }
     return () => {
       window.removeEventListener('popstate', navigator.onPopState);
       nav.removeEventListener('ionNavDidChange', navigator.onNavChanged);

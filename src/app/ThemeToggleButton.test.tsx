@@ -1,40 +1,39 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { installPlatform } from '../platform';
-import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { ThemeController } from './themeController';
+import { ThemeToggleButton } from './ThemeToggleButton';
 
-// The controller is one per process; each case gets a fresh process' worth of modules.
 async function renderButton(saved?: number) {
   const preferences = new MemoryPreferences(saved === undefined ? {} : { theme_mode: saved });
-  installPlatform(fakePlatform({ preferences }));
-  const { ThemeToggleButton } = await import('./ThemeToggleButton');
-  const { themeController } = await import('./themeController');
-  const screen = await render(<ThemeToggleButton />);
-  return { screen, preferences, controller: themeController() };
+  const controller = new ThemeController(preferences);
+  const screen = await render(<ThemeToggleButton controller={controller} />);
+  return { screen, preferences, controller };
 }
 
-beforeEach(() => {
-  vi.resetModules();
-});
+const iconColour = (button: Element) => {
+  const icon = button.querySelector('svg');
+  if (!icon) throw new Error('no icon');
+  return getComputedStyle(icon).color;
+};
 
 describe('ThemeToggleButton', () => {
-  it('on a first start offers the dark theme, and one tap stores it', async () => {
+  it('on a first start offers the dark theme, and one tap gives and stores it', async () => {
     const { screen, preferences, controller } = await renderButton();
     const button = screen.getByRole('button', { name: 'Tema Gelap' });
     await expect.element(button).toBeVisible();
-    expect(getComputedStyle(button.element().querySelector('svg')!).color).toBe('rgb(255, 204, 128)');
+    expect(iconColour(button.element())).toBe('rgb(255, 204, 128)');
 
     await button.click();
 
     const back = screen.getByRole('button', { name: 'Tema Terang' });
     await expect.element(back).toBeVisible();
-    expect(getComputedStyle(back.element().querySelector('svg')!).color).toBe('rgb(255, 245, 157)');
+    expect(iconColour(back.element())).toBe('rgb(255, 245, 157)');
     expect(controller.mode).toBe('dark');
     expect(preferences.values.get('theme_mode')).toBe(2);
   });
 
-  it('shows the saved dark theme once it has loaded, and a tap stores light', async () => {
+  it('turns to the saved dark theme once it has loaded, and a tap stores light', async () => {
     const { screen, preferences, controller } = await renderButton(2);
     await controller.loaded;
     await expect.element(screen.getByRole('button', { name: 'Tema Terang' })).toBeVisible();
@@ -42,6 +41,7 @@ describe('ThemeToggleButton', () => {
     await screen.getByRole('button', { name: 'Tema Terang' }).click();
 
     await expect.element(screen.getByRole('button', { name: 'Tema Gelap' })).toBeVisible();
+    expect(controller.mode).toBe('light');
     expect(preferences.values.get('theme_mode')).toBe(1);
   });
 

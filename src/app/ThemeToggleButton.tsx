@@ -1,9 +1,13 @@
+import { useSyncExternalStore } from 'react';
 import { Icons } from './icons';
-import { isDarkMode, themeController, useThemeMode } from './themeController';
+import { isDarkMode, themeController, type ThemeController } from './themeController';
 
-/** The home top bar's right-hand action; its look says what a tap will do. */
-export function ThemeToggleButton() {
-  const dark = isDarkMode(useThemeMode());
+/**
+ * The home top bar's right-hand action; its look says what a tap will do. It follows the one
+ * controller of the process unless given another.
+ */
+export function ThemeToggleButton({ controller = themeController() }: { controller?: ThemeController }) {
+  const dark = isDarkMode(useSyncExternalStore(controller.subscribe, controller.getMode));
   const label = dark ? 'Tema Terang' : 'Tema Gelap';
   const Icon = dark ? Icons.nightsStay : Icons.sunny;
   return (
@@ -12,7 +16,7 @@ export function ThemeToggleButton() {
       className="theme-toggle-button"
       aria-label={label}
       title={label}
-      onClick={() => themeController().toggle()}
+      onClick={() => controller.toggle()}
     >
       <Icon aria-hidden="true" style={{ color: dark ? '#FFF59D' : '#FFCC80' }} />
     </button>

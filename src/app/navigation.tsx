@@ -57,6 +57,11 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
   return component as unknown as ComponentType<ScreenArgs[K]>;
 }
 
+/** Loads a screen's code ahead of its page, so the page is drawn whole when it enters. */
+export function preloadScreen(name: ScreenName): Promise<unknown> {
+  return factories ? factories[name]() : Promise.resolve();
+}
+
 type ArgsParam<K extends ScreenName> =
   ScreenArgs[K] extends Record<string, never> ? [args?: ScreenArgs[K]] : [args: ScreenArgs[K]];
 

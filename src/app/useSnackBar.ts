@@ -1,17 +1,34 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useAlive } from './useAlive';
 
 export const SNACK_BAR_MS = 4000;
 
-/** Shows a snack bar for 4 seconds, but only while the screen that asks is still shown. */
+/**
+ * Shows a snack bar for 4 seconds, but only while the screen that asks is still shown. A second
+ * message waits for the first to go (one toast per screen at a time: a toast presented while
+ * another is up would be dropped).
+ */
 export function useSnackBar(): (message: string) => void {
   const [present] = useIonToast();
   const alive = useAlive();
+  const queue = useRef(Promise.resolve());
   return useCallback(
     (message: string) => {
       if (!alive()) return;
-      void present({ message, duration: SNACK_BAR_MS, position: 'bottom', cssClass: 'snack-bar' });
+      queue.current = queue.current.then(
+        () =>
+          new Promise<void>((done) => {
+            if (!alive()) return done();
+            present({
+              message,
+              duration: SNACK_BAR_MS,
+              position: 'bottom',
+              cssClass: 'snack-bar',
+              onDidDismiss: () => done(),
+            }).catch(() => done());
+          }),
+      );
     },
     [alive, present],
   );

@@ -134,9 +134,11 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
               label="Email"
               labelPlacement="floating"
               placeholder="Enter Your Email"
-              type="email"
+              // A text field: an e-mail field would trim what the reader typed.
+              type="text"
               inputmode="email"
               autocomplete="email"
+              autocapitalize="off"
               value={email}
               disabled={locked}
               onIonInput={(event) => setEmail(event.detail.value ?? '')}

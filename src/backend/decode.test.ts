@@ -50,7 +50,12 @@ describe('conversion rules', () => {
     ['optional record: null is absent', (v) => optionalRecord(v, 'k', asIs), null, undefined],
     ['optional record: a number fails', (v) => optionalRecord(v, 'k', asIs), 5, FAILS],
     ['optional list: missing is absent', (v) => optionalList(v, 'k', asIs), undefined, undefined],
-    ['list keeps array order', (v) => list(v, 'k', asIs), [{ a: 2 }, { a: 1 }], [{ a: 2 }, { a: 1 }]],
+    [
+      'list keeps array order',
+      (v) => list(v, 'k', asIs),
+      [{ a: 2 }, { a: 1 }],
+      [{ a: 2 }, { a: 1 }],
+    ],
     ['list takes an empty array', (v) => list(v, 'k', asIs), [], []],
     ['list refuses an element that is no object', (v) => list(v, 'k', asIs), [{}, 5], FAILS],
     ['list refuses a null element', (v) => list(v, 'k', asIs), [null], FAILS],
@@ -94,7 +99,10 @@ describe('memberNamesInText', () => {
     ['{"chapter":{"images":{"\\u0032":{},"1":{"src":"a\\"}{[,"}}}}', ['2', '1']],
     ['{"note":"\\\\","chapter":{"x":"{\\"images\\":{\\"9\\":1}}","images":{"3":{}}}}', ['3']],
     // Nested objects and arrays in front of the wanted member are skipped whole.
-    ['{"a":{"images":{"7":1}},"chapter":{"c":[[{"images":{}}],{}],"images":{"5":1,"4":2}}}', ['5', '4']],
+    [
+      '{"a":{"images":{"7":1}},"chapter":{"c":[[{"images":{}}],{}],"images":{"5":1,"4":2}}}',
+      ['5', '4'],
+    ],
     ['{"chapter":{"n":-1.5e3,"t":true,"f":false,"z":null,"images":{"1":0}}}', ['1']],
     // Repeated names: listed once at the first place; a repeated path member counts last.
     ['{"chapter":{"images":{"2":1,"1":2,"2":3}}}', ['2', '1']],

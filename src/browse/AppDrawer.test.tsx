@@ -74,15 +74,18 @@ describe('AppDrawer', () => {
     ['Daftar Manga', 'Komik Jepang', { name: 'typeList', args: { type: 'manga' } }],
     ['Daftar Manhwa', 'Komik Korea', { name: 'typeList', args: { type: 'manhwa' } }],
     ['Daftar Manhua', 'Komik China', { name: 'typeList', args: { type: 'manhua' } }],
-  ])('the entry with the icon %s titled %s opens its page over the drawer', async (iconLabel, title, page) => {
-    const drawer = await renderDrawer();
-    await drawer.open();
-    await expect.element(drawer.screen.getByRole('img', { name: iconLabel })).toBeVisible();
-    await drawer.screen.getByText(title).click();
-    expect(kit.navigator().pushes).toEqual([page]);
-    const menu = drawer.screen.container.querySelector('ion-menu');
-    expect(await menu?.isOpen()).toBe(true);
-  });
+  ])(
+    'the entry with the icon %s titled %s opens its page over the drawer',
+    async (iconLabel, title, page) => {
+      const drawer = await renderDrawer();
+      await drawer.open();
+      await expect.element(drawer.screen.getByRole('img', { name: iconLabel })).toBeVisible();
+      await drawer.screen.getByText(title).click();
+      expect(kit.navigator().pushes).toEqual([page]);
+      const menu = drawer.screen.container.querySelector('ion-menu');
+      expect(await menu?.isOpen()).toBe(true);
+    },
+  );
 
   it('offers Login while nobody is stored, and opens the login page from it', async () => {
     const drawer = await renderDrawer();

@@ -19,8 +19,16 @@ interface TileSection {
 
 const TILE_SECTIONS: readonly TileSection[] = [
   { key: 'manga', title: 'Manga Terbaru', more: () => pushScreen('typeList', { type: 'manga' }) },
-  { key: 'manhwa', title: 'Manhwa Terbaru', more: () => pushScreen('typeList', { type: 'manhwa' }) },
-  { key: 'manhua', title: 'Manhua Terbaru', more: () => pushScreen('typeList', { type: 'manhua' }) },
+  {
+    key: 'manhwa',
+    title: 'Manhwa Terbaru',
+    more: () => pushScreen('typeList', { type: 'manhwa' }),
+  },
+  {
+    key: 'manhua',
+    title: 'Manhua Terbaru',
+    more: () => pushScreen('typeList', { type: 'manhua' }),
+  },
   { key: 'tamat', title: 'Komik Tamat' },
 ];
 
@@ -67,7 +75,9 @@ export function HomeFeedView({
         <LatestComicGrid comics={feed.latest} />
       </section>
       <div className="home-view-more">
-        <IonButton onClick={() => pushScreen('popularLatest', { kind: 'latest', startPage: 2 })}>View More</IonButton>
+        <IonButton onClick={() => pushScreen('popularLatest', { kind: 'latest', startPage: 2 })}>
+          View More
+        </IonButton>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
 import { themeController, type ThemeMode } from '../app/themeController';
 import { forgetInstalledPackage } from '../app/UpdateCheck';
 import { AdultContentSwitch } from '../backend/adultContent';
@@ -9,7 +9,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, useBackendWorker } from '../testing/backendWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkUpdateJson,
   homeComicJson,
@@ -22,7 +22,7 @@ import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import HomeScreen from './HomeScreen';
 
-const { worker, sent, url } = useBackendWorker();
+const { worker, requests: sent, backend: url } = startRecordingWorker();
 const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
 
@@ -34,6 +34,9 @@ beforeEach(() => {
   forgetInstalledPackage();
   serve();
 });
+
+// Unmount before the shared set-up flips the session back, so no page of this test reacts to it.
+afterEach(() => cleanup());
 
 /** The backend of a signed-in reader (user 17) on the installed build. */
 function serve({
@@ -63,33 +66,58 @@ describe('HomeScreen', () => {
     const screen = await renderHome();
 
     await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
-    await expect.element(screen.getByRole('textbox', { name: 'Kolom Pencarian' })).toHaveAttribute('placeholder', 'Search ...');
-    await expect.element(screen.getByRole('img', { name: 'Cari' })).toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('searchbox', { name: 'Kolom Pencarian' }))
+      .toHaveAttribute('placeholder', 'Search ...');
+    await expect
+      .element(screen.getByRole('img', { name: 'Cari', exact: true }))
+      .toBeInTheDocument();
     const updates = screen.getByRole('region', { name: 'Update For You' });
     await expect.element(updates.getByText(/^Chapter 13 update pada .+ ago$/)).toBeVisible();
-    for (const heading of ['Hot Update', 'Manga Terbaru', 'Manhwa Terbaru', 'Manhua Terbaru', 'Latest Project']) {
+    for (const heading of [
+      'Hot Update',
+      'Manga Terbaru',
+      'Manhwa Terbaru',
+      'Manhua Terbaru',
+      'Latest Project',
+    ]) {
       const section = screen.getByRole('region', { name: heading });
       await expect.element(section.getByRole('button', { name: 'More >' })).toBeInTheDocument();
     }
     const tamat = screen.getByRole('region', { name: 'Komik Tamat' });
     await expect.element(tamat.getByText('manga 600', { exact: true })).toBeInTheDocument();
     expect(tamat.getByRole('button', { name: 'More >' }).elements()).toHaveLength(0);
-    await expect.element(screen.getByRole('region', { name: 'Hot Update' }).getByText('manhwa 101')).toBeInTheDocument();
-    await expect.element(screen.getByRole('region', { name: 'Latest Project' }).getByText('Bulan Merah')).toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('region', { name: 'Hot Update' }).getByText('manhwa 101').first())
+      .toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('region', { name: 'Latest Project' }).getByText('Bulan Merah'))
+      .toBeInTheDocument();
     await expect.element(screen.getByRole('button', { name: 'View More' })).toBeInTheDocument();
 
     expect([...sent].sort()).toEqual(['GET /current-version', 'GET /home', 'GET /user/17/notify']);
   });
 
+  it('opens a popular comic from its carousel page', async () => {
+    const screen = await renderHome();
+    const hot = screen.getByRole('region', { name: 'Hot Update' });
+    await hot
+      .getByRole('button', { name: /manhwa 100/ })
+      .first()
+      .click();
+    expect(tests.navigator().pushes).toEqual([{ name: 'comicDetail', args: { comicId: 100 } }]);
+  });
+
   it('ranks the popular comics in list order', async () => {
     const screen = await renderHome();
     const hot = screen.getByRole('region', { name: 'Hot Update' });
-    await expect.element(hot.getByText('manhwa 102')).toBeInTheDocument();
+    await expect.element(hot.getByText('manhwa 102').first()).toBeInTheDocument();
     const ranks = [...hot.element().querySelectorAll('.hot-slide')].map((slide) => [
       slide.querySelector('.hot-slide-rank')?.textContent,
       slide.querySelector('.hot-slide-title')?.textContent,
     ]);
-    expect(ranks.sort()).toEqual([
+    const distinct = [...new Map(ranks.map((pair) => [pair.join(), pair])).values()];
+    expect(distinct.sort()).toEqual([
       ['1', 'manhwa 100'],
       ['2', 'manhwa 101'],
       ['3', 'manhwa 102'],
@@ -105,7 +133,9 @@ describe('HomeScreen', () => {
       }),
     );
     const screen = await renderHome();
-    await expect.element(screen.getByRole('progressbar', { name: 'Loading...' }).first()).toBeVisible();
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Loading...' }).first())
+      .toBeVisible();
     answer.open();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
   });
@@ -116,7 +146,9 @@ describe('HomeScreen', () => {
   ])('shows the error text after %s', async (_name, answer) => {
     worker.use(http.get(url('/home'), answer));
     const screen = await renderHome();
-    await expect.element(screen.getByText('Data sedang tidak tersedia', { exact: true })).toBeVisible();
+    await expect
+      .element(screen.getByText('Data sedang tidak tersedia', { exact: true }))
+      .toBeVisible();
     expect(screen.getByText('Hot Update').elements()).toHaveLength(0);
   });
 
@@ -124,14 +156,18 @@ describe('HomeScreen', () => {
     worker.use(http.get(url('/user/17/notify'), () => new HttpResponse(null, { status: 500 })));
     const screen = await renderHome();
     const updates = screen.getByRole('region', { name: 'Update For You' });
-    await expect.element(updates.getByText('Data sedang tidak tersedia', { exact: true })).toBeVisible();
+    await expect
+      .element(updates.getByText('Data sedang tidak tersedia', { exact: true }))
+      .toBeVisible();
     await expect.element(screen.getByRole('region', { name: 'Manga Terbaru' })).toBeVisible();
   });
 
   it('asks for bookmarks when the reader has no updates', async () => {
     serve({ updates: [] });
     const screen = await renderHome();
-    await expect.element(screen.getByText('Silahkan bookmarks komik favoritmu!', { exact: true })).toBeVisible();
+    await expect
+      .element(screen.getByText('Silahkan bookmarks komik favoritmu!', { exact: true }))
+      .toBeVisible();
   });
 
   it.each<[ThemeMode, string]>([
@@ -156,7 +192,9 @@ describe('HomeScreen', () => {
     await expect.element(off).toBeVisible();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
     expect(homeRequests()).toEqual(['GET /home?adult=1']);
-    expect(screen.container.querySelector('ion-fab-button')?.getAttribute('title')).toBe('Matikan adult mode');
+    expect(screen.container.querySelector('ion-fab-button')?.getAttribute('title')).toBe(
+      'Matikan adult mode',
+    );
 
     await off.click();
 
@@ -182,9 +220,13 @@ describe('HomeScreen', () => {
       http.get(url('/home'), async ({ request }) => {
         if (new URL(request.url).search === '') {
           await first.opened;
-          return HttpResponse.json(homeFeedJson({ manga: [homeComicJson({ id: 1, title: 'Lama' })] }));
+          return HttpResponse.json(
+            homeFeedJson({ manga: [homeComicJson({ id: 1, title: 'Lama' })] }),
+          );
         }
-        return HttpResponse.json(homeFeedJson({ manga: [homeComicJson({ id: 2, title: 'Baru' })] }));
+        return HttpResponse.json(
+          homeFeedJson({ manga: [homeComicJson({ id: 2, title: 'Baru' })] }),
+        );
       }),
     );
     const screen = await renderHome();
@@ -232,7 +274,8 @@ describe('HomeScreen', () => {
   it('opens the lists, the search, the reader and the detail page', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
-    const more = (section: string) => screen.getByRole('region', { name: section }).getByRole('button', { name: 'More >' });
+    const more = (section: string) =>
+      screen.getByRole('region', { name: section }).getByRole('button', { name: 'More >' });
 
     await more('Hot Update').click();
     await more('Manga Terbaru').click();
@@ -240,9 +283,12 @@ describe('HomeScreen', () => {
     await more('Manhua Terbaru').click();
     await more('Latest Project').click();
     await screen.getByRole('button', { name: 'View More' }).click();
-    await screen.getByRole('textbox', { name: 'Kolom Pencarian' }).click();
+    await screen.getByRole('searchbox', { name: 'Kolom Pencarian' }).click();
     await screen.getByRole('button', { name: /Chapter 13 update pada/ }).click();
-    await screen.getByRole('region', { name: 'Manhwa Terbaru' }).getByRole('button', { name: /manhwa 401/ }).click();
+    await screen
+      .getByRole('region', { name: 'Manhwa Terbaru' })
+      .getByRole('button', { name: /manhwa 401/ })
+      .click();
 
     expect(tests.navigator().pushes).toEqual([
       { name: 'popularLatest', args: { kind: 'popular', startPage: 1 } },
@@ -255,7 +301,9 @@ describe('HomeScreen', () => {
       { name: 'chapterReader', args: { chapterId: 9002 } },
       { name: 'comicDetail', args: { comicId: 401 } },
     ]);
-    await expect.element(screen.getByRole('textbox', { name: 'Kolom Pencarian' })).toHaveValue('');
+    await expect
+      .element(screen.getByRole('searchbox', { name: 'Kolom Pencarian' }))
+      .toHaveValue('');
   });
 
   it('refreshes one second after a pull', async () => {
@@ -273,7 +321,9 @@ describe('HomeScreen', () => {
   });
 
   it('shows the update prompt in place of the feed while a newer build is out', async () => {
-    worker.use(http.get(url('/current-version'), () => HttpResponse.json(versionInfoJson({ build: 2 }))));
+    worker.use(
+      http.get(url('/current-version'), () => HttpResponse.json(versionInfoJson({ build: 2 }))),
+    );
     const screen = await renderHome();
     await expect.element(screen.getByText('Need Update')).toBeVisible();
     expect(screen.getByText('Hot Update').elements()).toHaveLength(0);
@@ -284,7 +334,8 @@ describe('HomeScreen', () => {
   it('hides the bottom bar while scrolling down and shows it scrolling up', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
-    const content = screen.container.querySelector('ion-content');
+    const content =
+      screen.container.querySelector<HTMLIonContentElement>('.ion-page > ion-content');
     const bar = () => screen.container.querySelector('.main-nav-bar');
     await content?.scrollToPoint(0, 400);
     await expect.poll(() => bar()?.classList.contains('is-hidden')).toBe(true);

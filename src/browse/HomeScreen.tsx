@@ -20,7 +20,12 @@ import { useRequest, type RequestState } from '../app/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import { parseJson } from '../backend/decode';
-import { decodeUserAccount, type BookmarkUpdate, type HomeFeed, type UserAccount } from '../backend/records';
+import {
+  decodeUserAccount,
+  type BookmarkUpdate,
+  type HomeFeed,
+  type UserAccount,
+} from '../backend/records';
 import { signedIn } from '../backend/session';
 import { platform, PREFERENCE_KEYS } from '../platform';
 import { AppDrawer } from './AppDrawer';
@@ -127,7 +132,9 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
 
   const openDrawer = () => {
     // The drawer is this page's sibling in the navigator's page box.
-    void page.current?.parentElement?.querySelector<HTMLIonMenuElement>(':scope > ion-menu')?.open();
+    void page.current?.parentElement
+      ?.querySelector<HTMLIonMenuElement>(':scope > ion-menu')
+      ?.open();
   };
 
   return (

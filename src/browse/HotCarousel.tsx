@@ -8,24 +8,44 @@ import { tapTarget } from './tapTarget';
 
 /** Each slide takes this share of the viewport width. */
 const VIEWPORT_FRACTION = 0.7;
+/** Swiper's loop needs this many slides with a centred 1 ÷ 0.7 view; fewer are repeated. */
+const LOOP_MIN_SLIDES = 5;
+
+interface Slide {
+  key: string;
+  comic: HomeComic;
+  rank: number;
+}
+
+/** The comics in order, repeated as a whole until the loop has slides enough to wrap. */
+function slidesOf(comics: readonly HomeComic[]): Slide[] {
+  const rounds = comics.length > 1 ? Math.ceil(LOOP_MIN_SLIDES / comics.length) : 1;
+  const slides: Slide[] = [];
+  for (let round = 0; round < rounds; round++) {
+    comics.forEach((comic, index) =>
+      slides.push({ key: `${round}-${comic.id}-${index}`, comic, rank: index + 1 }),
+    );
+  }
+  return slides;
+}
 
 /** The popular comics as an endless, self-advancing carousel with the centred slide enlarged. */
 export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
+  const slides = slidesOf(comics);
   return (
     <Swiper
       className="hot-carousel"
       modules={[Autoplay]}
       slidesPerView={1 / VIEWPORT_FRACTION}
       centeredSlides
-      // Endless wrap needs slides to move round; with one or two Swiper would only warn.
-      loop={comics.length > 2}
+      loop={comics.length > 1}
       speed={800}
       autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true }}
       grabCursor
     >
-      {comics.map((comic, index) => (
-        <SwiperSlide key={comic.id}>
-          <HotSlide comic={comic} rank={index + 1} />
+      {slides.map(({ key, comic, rank }) => (
+        <SwiperSlide key={key}>
+          <HotSlide comic={comic} rank={rank} />
         </SwiperSlide>
       ))}
     </Swiper>
@@ -34,7 +54,10 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
 
 function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
   return (
-    <div className="hot-slide" {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}>
+    <div
+      className="hot-slide"
+      {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
+    >
       <RemoteImage url={comic.poster} fit="cover" alt={comic.title} />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">

@@ -48,7 +48,10 @@ export function LatestComicCard({ comic, coverWidth }: { comic: LatestComic; cov
         {...tapTarget(open)}
       >
         <RemoteImage url={comic.poster} fit="cover" alt={comic.title} />
-        <span className="type-badge latest-card-type" style={{ backgroundColor: typeBadgeColor(comic.type) }}>
+        <span
+          className="type-badge latest-card-type"
+          style={{ backgroundColor: typeBadgeColor(comic.type) }}
+        >
           {comic.type}
         </span>
         {label !== undefined && <span className="latest-card-chapter">{label}</span>}

@@ -35,7 +35,7 @@ interface ListCase {
 }
 
 // maxPage 3 throughout; search says "more" up to page 3.
-const LISTS: Record<string, ListCase> = {
+const LISTS = {
   typeList: {
     name: 'type list',
     screen: () => <TypeListScreen type="manga" />,
@@ -71,7 +71,7 @@ const LISTS: Record<string, ListCase> = {
     body: (page) => searchPageJson({ data: pageComics(page), showMore: page < 3 }),
     errorText: 'Data sedang tidak tersedia',
   },
-};
+} satisfies Record<string, ListCase>;
 
 function serve(list: ListCase, respond?: (page: number) => Promise<Response> | Response) {
   worker.use(
@@ -251,8 +251,16 @@ describe('paged lists', () => {
   it.each([
     [<TypeListScreen key="t" type="manhwa" />, 'Komik manhwa', '/type/manhwa/:page'],
     [<PopularLatestScreen key="l" kind="latest" startPage={1} />, 'Latest Update', '/latest/:page'],
-    [<PopularLatestScreen key="p" kind="popular" startPage={1} />, 'Trending Minggu Ini', '/popular/:page'],
-    [<PopularLatestScreen key="o" kind="weekly" startPage={1} />, 'Trending Minggu Ini', '/popular/:page'],
+    [
+      <PopularLatestScreen key="p" kind="popular" startPage={1} />,
+      'Trending Minggu Ini',
+      '/popular/:page',
+    ],
+    [
+      <PopularLatestScreen key="o" kind="weekly" startPage={1} />,
+      'Trending Minggu Ini',
+      '/popular/:page',
+    ],
   ])('titles %#: %s', async (element, title, path) => {
     worker.use(http.get(backend(path), () => HttpResponse.json(comicPageJson({ type: 'manhwa' }))));
     const screen = await render(element);

@@ -30,8 +30,14 @@ interface VariantLook {
 const LIST_LOOK = { rowGap: 20, columnGap: 15, aspectRatio: 0.61, titleSize: 16, coverInset: 50 };
 
 export const POSTER_VARIANTS: Readonly<Record<PosterGridVariant, VariantLook>> = {
-  type: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.localFireDepartment, label: 'Popular' } },
-  popular: { ...LIST_LOOK, badge: { shown: 'always', icon: Icons.localFireDepartment, label: 'Terbaru' } },
+  type: {
+    ...LIST_LOOK,
+    badge: { shown: 'fresh', icon: Icons.localFireDepartment, label: 'Popular' },
+  },
+  popular: {
+    ...LIST_LOOK,
+    badge: { shown: 'always', icon: Icons.localFireDepartment, label: 'Terbaru' },
+  },
   latest: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.fiberNew, label: 'New' } },
   taxonomy: { ...LIST_LOOK, badge: { shown: 'fresh', icon: Icons.fiberNew, label: 'Baru' } },
   search: { ...LIST_LOOK, badge: undefined },
@@ -46,7 +52,13 @@ export const POSTER_VARIANTS: Readonly<Record<PosterGridVariant, VariantLook>> =
 };
 
 /** A grid of poster tiles that takes its full height inside the screen's own scroll view. */
-export function PosterGrid({ items, variant }: { items: readonly ComicSummary[]; variant: PosterGridVariant }) {
+export function PosterGrid({
+  items,
+  variant,
+}: {
+  items: readonly ComicSummary[];
+  variant: PosterGridVariant;
+}) {
   const width = useScreenWidth();
   const columns = columnCount(width, variant === 'bookmarks' ? 'bookmarks' : 'normal');
   const look = POSTER_VARIANTS[variant];

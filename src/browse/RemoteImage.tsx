@@ -103,19 +103,37 @@ export function RemoteImage({ url, width, height, fit, className, alt = '' }: Re
   const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const pictureStyle: CSSProperties = { objectFit: fit };
   return (
-    <div ref={box} className={className ? `remote-image ${className}` : 'remote-image'} style={boxStyle}>
+    <div
+      ref={box}
+      className={className ? `remote-image ${className}` : 'remote-image'}
+      style={boxStyle}
+    >
       {phase.kind === 'shown' && (
-        <img className="remote-image-picture" src={phase.src} alt={alt} style={pictureStyle} draggable={false} />
+        <img
+          className="remote-image-picture"
+          src={phase.src}
+          alt={alt}
+          style={pictureStyle}
+          draggable={false}
+        />
       )}
       {phase.kind === 'error' && (
-        <img className="remote-image-picture" src={ERROR_IMAGE_URL} alt={alt} style={pictureStyle} draggable={false} />
+        <img
+          className="remote-image-picture"
+          src={ERROR_IMAGE_URL}
+          alt={alt}
+          style={pictureStyle}
+          draggable={false}
+        />
       )}
       {phase.kind === 'retrying' && (
         <div className="remote-image-progress">
           <ProgressRing />
         </div>
       )}
-      {phase.kind === 'loading' && <LoadingProgress received={phase.received} total={phase.total} />}
+      {phase.kind === 'loading' && (
+        <LoadingProgress received={phase.received} total={phase.total} />
+      )}
     </div>
   );
 }

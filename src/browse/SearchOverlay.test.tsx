@@ -21,7 +21,9 @@ function hits(query: string, count = 2) {
   });
 }
 
-function serveSuggestions(respond = (query: string) => HttpResponse.json(hits(query))) {
+type Respond = (query: string) => Response | Promise<Response>;
+
+function serveSuggestions(respond: Respond = (query) => HttpResponse.json(hits(query))) {
   worker.use(
     http.get(backend('/search/:query/null'), ({ params }) => respond(String(params.query))),
   );
@@ -149,7 +151,9 @@ describe('SearchOverlay', () => {
     serveSuggestions(() =>
       HttpResponse.json(
         searchPageJson({
-          data: [comicSummaryJson({ title: 'Naga Api', type: 'manhua', updated_at: fiveMinutesAgo })],
+          data: [
+            comicSummaryJson({ title: 'Naga Api', type: 'manhua', updated_at: fiveMinutesAgo }),
+          ],
         }),
       ),
     );
@@ -163,7 +167,6 @@ describe('SearchOverlay', () => {
   });
 
   it('switches to all results on submit and back to suggestions on focus', async () => {
-    serveSuggestions();
     worker.use(
       http.get(backend('/search/:query/:page'), ({ params }) =>
         HttpResponse.json(
@@ -174,6 +177,8 @@ describe('SearchOverlay', () => {
         ),
       ),
     );
+    // Handlers added later answer first: the suggestions take their "null" page.
+    serveSuggestions();
     const { screen, field } = await renderOverlay();
     await field.fill('naga');
     await expect.element(screen.getByText('naga hit 1')).toBeVisible();

@@ -10,6 +10,9 @@ import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';
 import './search.css';
 
+/** About half a second of frames. */
+const FOCUS_TRIES = 30;
+
 type Body = { kind: 'suggestions' } | { kind: 'results'; query: string };
 
 /**
@@ -25,7 +28,18 @@ export default function SearchOverlay() {
   const caretToEnd = useRef(false);
 
   useEffect(() => {
-    field.current?.focus();
+    // The toolbar keeps the field hidden, and so unfocusable, for the first frames after mount.
+    let frame = 0;
+    const focus = (triesLeft: number) => {
+      const input = field.current;
+      if (!input) return;
+      input.focus();
+      if (document.activeElement !== input && triesLeft > 0) {
+        frame = requestAnimationFrame(() => focus(triesLeft - 1));
+      }
+    };
+    focus(FOCUS_TRIES);
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   useEffect(() => {

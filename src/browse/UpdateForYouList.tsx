@@ -13,7 +13,11 @@ export const UPDATE_ROW_DARK = '#141414';
 export const UPDATE_ROW_LIGHT = '#EBEBEB';
 
 /** The reader's bookmarked comics with new chapters, as the updates request gives them. */
-export function UpdateForYouList({ request }: { request: RequestState<readonly BookmarkUpdate[]> }) {
+export function UpdateForYouList({
+  request,
+}: {
+  request: RequestState<readonly BookmarkUpdate[]>;
+}) {
   switch (request.status) {
     case 'none':
     case 'pending':
@@ -25,7 +29,8 @@ export function UpdateForYouList({ request }: { request: RequestState<readonly B
     case 'failed':
       return <CenteredText>Data sedang tidak tersedia</CenteredText>;
     case 'done':
-      if (request.data.length === 0) return <CenteredText>Silahkan bookmarks komik favoritmu!</CenteredText>;
+      if (request.data.length === 0)
+        return <CenteredText>Silahkan bookmarks komik favoritmu!</CenteredText>;
       return <UpdateRows updates={request.data} />;
   }
 }
@@ -42,7 +47,13 @@ function UpdateRows({ updates }: { updates: readonly BookmarkUpdate[] }) {
           style={{ backgroundColor: dark ? UPDATE_ROW_DARK : UPDATE_ROW_LIGHT }}
           {...tapTarget(() => pushScreen('chapterReader', { chapterId: update.chapter_id }))}
         >
-          <RemoteImage url={update.poster} width={posterWidth} height={(posterWidth * 4) / 3} fit="cover" alt={update.title} />
+          <RemoteImage
+            url={update.poster}
+            width={posterWidth}
+            height={(posterWidth * 4) / 3}
+            fit="cover"
+            alt={update.title}
+          />
           <div className="home-update-text">
             <span className="home-update-title two-lines">{update.title}</span>
             <span className="home-update-line">

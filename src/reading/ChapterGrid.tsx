@@ -137,7 +137,10 @@ interface ChapterCellProps {
 const ChapterCell = memo(function ChapterCell({ chapter, poster, read, onOpen }: ChapterCellProps) {
   return (
     <button type="button" className="chapter-cell" onClick={() => onOpen(chapter.id)}>
-      <RemoteImage url={chapter.images ?? poster} width={150} height="100%" fit="cover" />
+      {/* The lines name the cell; the thumbnail and its progress stay out of the name. */}
+      <span className="chapter-cell-thumb" aria-hidden="true">
+        <RemoteImage url={chapter.images ?? poster} width={150} height="100%" fit="cover" />
+      </span>
       <span className="chapter-cell-lines">
         <span className="chapter-cell-number">{`Chapter ${chapterNumberText(chapter.chapter)}`}</span>
         <span>{`Released on ${relativeAgeText(chapter.created_at)}`}</span>

@@ -91,11 +91,17 @@ function serveChapters(chapters: Record<number, Answer>) {
 }
 
 /** A chapter of comic 42 with its id, number and neighbours. */
-function chapter(id: number, number: number, links: { prev?: number; next?: number } = {}): WireJson {
+function chapter(
+  id: number,
+  number: number,
+  links: { prev?: number; next?: number } = {},
+): WireJson {
   return chapterViewJson({
     chapter: chapterDetailJson({ id, chapter: number }),
-    prev: links.prev === undefined ? null : chapterLinkJson({ id: links.prev, chapter: number - 1 }),
-    next: links.next === undefined ? null : chapterLinkJson({ id: links.next, chapter: number + 1 }),
+    prev:
+      links.prev === undefined ? null : chapterLinkJson({ id: links.prev, chapter: number - 1 }),
+    next:
+      links.next === undefined ? null : chapterLinkJson({ id: links.next, chapter: number + 1 }),
   });
 }
 
@@ -127,7 +133,13 @@ function drag(distance: number) {
   const target = strip();
   const at = (type: string, x: number) =>
     target.dispatchEvent(
-      new PointerEvent(type, { clientX: x, clientY: 300, pointerId: 7, isPrimary: true, bubbles: true }),
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: 300,
+        pointerId: 7,
+        isPrimary: true,
+        bubbles: true,
+      }),
     );
   at('pointerdown', 200);
   at('pointermove', 200 + distance / 2);
@@ -152,13 +164,16 @@ describe('ChapterReaderScreen title and body', () => {
   it.each([
     { name: 'a failure', answer: () => Promise.resolve(new Response(null, { status: 500 })) },
     { name: 'a body that does not decode', answer: { chapter: { id: 'x' } } },
-  ])('reads "Error" and "Data sedang tidak tersedia" after $name, with an empty bar', async ({ answer }) => {
-    serveChapters({ 9001: answer });
-    await renderReader();
-    await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('Data sedang tidak tersedia')).toBeVisible();
-    expect(document.querySelectorAll('.main-nav-bar-item')).toHaveLength(0);
-  });
+  ])(
+    'reads "Error" and "Data sedang tidak tersedia" after $name, with an empty bar',
+    async ({ answer }) => {
+      serveChapters({ 9001: answer });
+      await renderReader();
+      await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
+      await expect.element(page.getByText('Data sedang tidak tersedia')).toBeVisible();
+      expect(document.querySelectorAll('.main-nav-bar-item')).toHaveLength(0);
+    },
+  );
 
   it.each([
     { name: 'absent', images: undefined },
@@ -176,7 +191,10 @@ describe('ChapterReaderScreen title and body', () => {
   it('titles the chapter over its comic, and the title opens the comic', async () => {
     serveChapters({
       9001: chapterViewJson({
-        chapter: chapterDetailJson({ chapter: 8, komik: chapterComicJson({ id: 77, title: 'Bulan Merah' }) }),
+        chapter: chapterDetailJson({
+          chapter: 8,
+          komik: chapterComicJson({ id: 77, title: 'Bulan Merah' }),
+        }),
       }),
     });
     await renderReader();
@@ -186,7 +204,9 @@ describe('ChapterReaderScreen title and body', () => {
   });
 
   it('shows banner, the pages in the order their members arrived, and the footer banner', async () => {
-    const pages = ['10', '2', '1'].map((name) => [name, pageImageJson({ src: pageSrc(Number(name)) })] as const);
+    const pages = ['10', '2', '1'].map(
+      (name) => [name, pageImageJson({ src: pageSrc(Number(name)) })] as const,
+    );
     serveChapters({ 9001: chapterViewBody(pages) });
     await renderReader();
     await expect.poll(() => document.querySelectorAll('.reader-page img').length).toBe(3);
@@ -199,7 +219,9 @@ describe('ChapterReaderScreen title and body', () => {
   });
 
   it('builds and loads only the pages near the visible part of the strip', async () => {
-    serveChapters({ 9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(30) }) }) });
+    serveChapters({
+      9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(30) }) }),
+    });
     await renderReader();
     await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
     await settle();
@@ -248,7 +270,9 @@ describe('ChapterReaderScreen navigation', () => {
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 12');
     drag(distance);
-    await expect.poll(() => navigator.pushes).toContainEqual({ name: 'comicDetail', args: { comicId: 42 } });
+    await expect
+      .poll(() => navigator.pushes)
+      .toContainEqual({ name: 'comicDetail', args: { comicId: 42 } });
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
 
@@ -265,8 +289,12 @@ describe('ChapterReaderScreen navigation', () => {
     const next = page.getByRole('button', { name: 'Chapter selanjutnya' });
     await expect.element(prev).toHaveTextContent('Chapter 7.5');
     await expect.element(next).toHaveTextContent('Chapter 8');
-    await expect.element(page.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
-    await expect.element(page.getByRole('button', { name: 'Komentar' })).toHaveTextContent('Comments');
+    await expect
+      .element(page.getByRole('button', { name: 'Beranda' }))
+      .toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('button', { name: 'Komentar' }))
+      .toHaveTextContent('Comments');
 
     await next.click();
     await expect.element(title()).toHaveTextContent('Chapter 8');
@@ -302,9 +330,13 @@ describe('ChapterReaderScreen navigation', () => {
     await renderReader();
     await page.getByRole('button', { name: 'Chapter selanjutnya' }).click();
     await expect.element(page.getByText('Loading...', { exact: true })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Chapter selanjutnya' })).toHaveTextContent('Chapter 13');
+    await expect
+      .element(page.getByRole('button', { name: 'Chapter selanjutnya' }))
+      .toHaveTextContent('Chapter 13');
     next.open();
-    await expect.element(page.getByRole('button', { name: 'Chapter selanjutnya' })).toHaveTextContent('Chapter 14');
+    await expect
+      .element(page.getByRole('button', { name: 'Chapter selanjutnya' }))
+      .toHaveTextContent('Chapter 14');
   });
 
   it('reloads from the floating button at once', async () => {
@@ -340,7 +372,9 @@ describe('ChapterReaderScreen navigation', () => {
     );
     serveChapters({
       9001: chapter(9001, 12, { next: 9002 }),
-      9002: chapterViewJson({ chapter: chapterDetailJson({ id: 9002, komik_id: 43, chapter: 13 }) }),
+      9002: chapterViewJson({
+        chapter: chapterDetailJson({ id: 9002, komik_id: 43, chapter: 13 }),
+      }),
     });
     await renderReader();
     await page.getByRole('button', { name: 'Chapter selanjutnya' }).click();
@@ -456,7 +490,9 @@ describe('ChapterReaderScreen pull to reload', () => {
     );
     await settle();
     expect(chapterRequests).toEqual(['/chapter/9001']);
-    await expect.poll(() => chapterRequests, { timeout: 2000 }).toEqual(['/chapter/9001', '/chapter/9001']);
+    await expect
+      .poll(() => chapterRequests, { timeout: 2000 })
+      .toEqual(['/chapter/9001', '/chapter/9001']);
     expect(completed).toBe(true);
   });
 });

@@ -42,6 +42,7 @@ afterEach(async () => {
   rootNavigatorKey.current = undefined;
   signedIn.set(false);
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  shownSnackBars.length = 0;
   await page.viewport(412, 915);
 });
 
@@ -52,16 +53,18 @@ function storeUser() {
 /** The bookmark status and the detail of comic 42, for user 17. */
 function serveComic(detail: WireJson = comicDetailJson(), bookmarked = false) {
   worker.use(
-    http.get(url('/user/17/bookmarks/42'), () => HttpResponse.json(bookmarkStatusJson({ bookmarks: bookmarked }))),
+    http.get(url('/user/17/bookmarks/42'), () =>
+      HttpResponse.json(bookmarkStatusJson({ bookmarks: bookmarked })),
+    ),
     http.get(url('/komik/42'), () => HttpResponse.json(detail)),
   );
 }
 
 /** Chapters 13, 12.5, 12 (ids 9002, 9001, 9000), newest first as the server sends them. */
 const THREE_CHAPTERS = [
-  chapterSummaryJson({ id: 9002, chapter: 13 }),
+  chapterSummaryJson({ id: 9002, chapter: 13, images: 'http://localhost/thumbs/9002.jpg' }),
   chapterSummaryJson({ id: 9001, chapter: 12.5, images: null }),
-  chapterSummaryJson({ id: 9000, chapter: 12 }),
+  chapterSummaryJson({ id: 9000, chapter: 12, images: 'http://localhost/thumbs/9000.jpg' }),
 ];
 
 async function renderDetail() {
@@ -91,8 +94,25 @@ function chapterNumbers(container: HTMLElement) {
   return [...container.querySelectorAll('.chapter-cell-number')].map((line) => line.textContent);
 }
 
-function snackBars(): string[] {
-  return [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message));
+/** Every snack bar shown since the test began, in order. */
+const shownSnackBars: string[] = [];
+const toasts = new MutationObserver((changes) => {
+  for (const change of changes) {
+    for (const node of change.addedNodes) {
+      if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+        shownSnackBars.push(String((node as HTMLIonToastElement).message));
+      }
+    }
+  }
+});
+toasts.observe(document.body, { childList: true, subtree: true });
+const snackBars = () => [...shownSnackBars];
+
+/** The tooltip of an Ionic button, which stays on the host outside the inner native button. */
+function tooltipOf(button: Element): string | null {
+  const root = button.getRootNode();
+  const host = root instanceof ShadowRoot ? root.host : button;
+  return host.getAttribute('title');
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
@@ -167,11 +187,15 @@ describe('ComicDetailScreen content', () => {
     expect(chapterNumbers(screen.container)).toEqual(['Chapter 13', 'Chapter 12.5', 'Chapter 12']);
 
     const reverse = screen.getByRole('button', { name: 'Balikkan Urutan' });
-    await expect.element(reverse).toHaveAttribute('title', 'Balikkan Urutan');
+    expect(tooltipOf(reverse.element())).toBe('Balikkan Urutan');
     await reverse.click();
-    await expect.poll(() => chapterNumbers(screen.container)).toEqual(['Chapter 12', 'Chapter 12.5', 'Chapter 13']);
+    await expect
+      .poll(() => chapterNumbers(screen.container))
+      .toEqual(['Chapter 12', 'Chapter 12.5', 'Chapter 13']);
     await reverse.click();
-    await expect.poll(() => chapterNumbers(screen.container)).toEqual(['Chapter 13', 'Chapter 12.5', 'Chapter 12']);
+    await expect
+      .poll(() => chapterNumbers(screen.container))
+      .toEqual(['Chapter 13', 'Chapter 12.5', 'Chapter 12']);
   });
 
   it('marks the chapters of the stored history and nothing else', async () => {
@@ -183,7 +207,7 @@ describe('ComicDetailScreen content', () => {
       ['Chapter 12.5', expect.stringMatching(/^Released on .+ ago$/), 'Sudah dibaca'],
       ['Chapter 12', expect.stringMatching(/^Released on .+ ago$/)],
     ]);
-    const marker = screen.getByText('Sudah dibaca');
+    const marker = screen.getByText('Sudah dibaca', { exact: true });
     await expect.element(marker).toHaveStyle({ color: 'rgb(76, 175, 80)' });
   });
 
@@ -198,18 +222,23 @@ describe('ComicDetailScreen content', () => {
     { width: 414, columns: 1 },
     { width: 540, columns: 2 },
     { width: 900, columns: 3 },
-  ])('lays the chapters out in $columns column(s) on a screen $width wide', async ({ width, columns }) => {
-    await page.viewport(width, 800);
-    const chapters = Array.from({ length: 6 }, (_, i) => chapterSummaryJson({ id: 9000 + i, chapter: 6 - i }));
-    const screen = await renderLoaded(comicDetailJson({ chapters }));
-    const cells = [...screen.container.querySelectorAll<HTMLElement>('.chapter-cell')];
-    expect(cells).toHaveLength(6);
-    const tops = cells.map((cell) => Math.round(cell.getBoundingClientRect().top));
-    expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
-    const { width: cellWidth, height } = cells[0]!.getBoundingClientRect();
-    expect(cellWidth).toBeCloseTo(width / columns, 0);
-    expect(cellWidth / height).toBeCloseTo(3.8, 1);
-  });
+  ])(
+    'lays the chapters out in $columns column(s) on a screen $width wide',
+    async ({ width, columns }) => {
+      await page.viewport(width, 800);
+      const chapters = Array.from({ length: 6 }, (_, i) =>
+        chapterSummaryJson({ id: 9000 + i, chapter: 6 - i }),
+      );
+      const screen = await renderLoaded(comicDetailJson({ chapters }));
+      const cells = [...screen.container.querySelectorAll<HTMLElement>('.chapter-cell')];
+      expect(cells).toHaveLength(6);
+      const tops = cells.map((cell) => Math.round(cell.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
+      const { width: cellWidth, height } = cells[0]!.getBoundingClientRect();
+      expect(cellWidth).toBeCloseTo(width / columns, 0);
+      expect(cellWidth / height).toBeCloseTo(3.8, 1);
+    },
+  );
 
   it.each([
     { counter: 999, text: '999' },
@@ -225,7 +254,9 @@ describe('ComicDetailScreen content', () => {
 
   it('shows no reading buttons for a comic without chapters, and "Mulai Baca" does nothing', async () => {
     const screen = await renderLoaded(comicDetailJson({ chapters: [] }));
-    await expect.element(screen.getByText('Total 0 chapter sudah dibaca oleh 1.23K orang')).toBeVisible();
+    await expect
+      .element(screen.getByText('Total 0 chapter sudah dibaca oleh 1.23K orang'))
+      .toBeVisible();
     expect(screen.getByRole('button', { name: 'Mulai Membaca' }).query()).toBeNull();
     expect(screen.getByRole('button', { name: 'Chapter Terbaru' }).query()).toBeNull();
     expect(screen.container.querySelector('.chapter-cell')).toBeNull();
@@ -237,13 +268,16 @@ describe('ComicDetailScreen content', () => {
   it.each([
     { name: 'absent', genres: undefined, authors: undefined },
     { name: 'empty', genres: [], authors: [] },
-  ])('shows no chips and no authors when genres and authors are $name', async ({ genres, authors }) => {
-    const screen = await renderLoaded(comicDetailJson({ genres, authors }));
-    expect(screen.container.querySelector('ion-chip')).toBeNull();
-    expect(screen.container.querySelector('.detail-authors')?.childElementCount).toBe(0);
-    await expect.element(screen.getByRole('heading', { name: 'Status' })).toBeVisible();
-    await expect.element(screen.getByText('Ongoing')).toBeVisible();
-  });
+  ])(
+    'shows no chips and no authors when genres and authors are $name',
+    async ({ genres, authors }) => {
+      const screen = await renderLoaded(comicDetailJson({ genres, authors }));
+      expect(screen.container.querySelector('ion-chip')).toBeNull();
+      expect(screen.container.querySelector('.detail-authors')?.childElementCount).toBe(0);
+      await expect.element(screen.getByRole('heading', { name: 'Status' })).toBeVisible();
+      await expect.element(screen.getByText('Ongoing')).toBeVisible();
+    },
+  );
 
   it('opens the comics of a genre and of an author', async () => {
     const screen = await renderLoaded(comicDetailJson());
@@ -259,7 +293,10 @@ describe('ComicDetailScreen content', () => {
     await renderLoaded();
     // The backdrop, the cover and the thumbnail of chapter 12.5.
     await expect.poll(() => images.loads.filter((address) => address === POSTER)).toHaveLength(3);
-    expect(images.loads).toContain('http://localhost/thumbs/9001.jpg'.replace('9001', '9001'));
+    expect(images.loads.filter((address) => address.includes('/thumbs/')).sort()).toEqual([
+      'http://localhost/thumbs/9000.jpg',
+      'http://localhost/thumbs/9002.jpg',
+    ]);
   });
 
   it('opens the reader from the buttons, the cells and the bottom bar', async () => {
@@ -294,7 +331,7 @@ describe('ComicDetailScreen content', () => {
     await expect.element(home).toHaveAttribute('title', 'ke Beranda');
     await home.click();
     const back = screen.getByRole('button', { name: 'Kembali' });
-    await expect.element(back).toHaveAttribute('title', 'Kembali');
+    expect(tooltipOf(back.element())).toBe('Kembali');
     await back.click();
     expect(navigator.pushes).toEqual([{ name: 'home', args: {} }]);
     expect(navigator.pops()).toBe(1);
@@ -309,20 +346,27 @@ describe('ComicDetailScreen content', () => {
 
   it('builds only the rows near the viewport of a 3000-chapter comic', async () => {
     const chapters = Array.from({ length: 3000 }, (_, i) =>
-      chapterSummaryJson({ id: 50_000 + i, chapter: 3000 - i, images: `http://localhost/thumbs/${50_000 + i}.jpg` }),
+      chapterSummaryJson({
+        id: 50_000 + i,
+        chapter: 3000 - i,
+        images: `http://localhost/thumbs/${50_000 + i}.jpg`,
+      }),
     );
     const screen = await renderLoaded(comicDetailJson({ chapters }));
     const built = () => screen.container.querySelectorAll('.chapter-cell').length;
     expect(built()).toBeGreaterThan(0);
     expect(built()).toBeLessThan(60);
-    await expect.poll(() => images.loads.filter((a) => a.includes('/thumbs/')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => images.loads.filter((a) => a.includes('/thumbs/')).length)
+      .toBeGreaterThan(0);
     expect(images.loads.filter((a) => a.includes('/thumbs/')).length).toBeLessThan(60);
 
     const content = screen.container.querySelector('ion-content')!;
     await content.scrollToBottom(0);
-    await expect.element(screen.getByRole('button', { name: /^Chapter 1 Released/ })).toBeInTheDocument();
+    await expect.poll(() => chapterNumbers(screen.container).at(-1)).toBe('Chapter 1');
     expect(built()).toBeLessThan(60);
-    expect(screen.getByRole('button', { name: /^Chapter 3000 Released/ }).query()).toBeNull();
+    expect(chapterNumbers(screen.container)).not.toContain('Chapter 3000');
+    await expect.element(screen.getByRole('button', { name: /^Chapter 1\b/ })).toBeVisible();
   });
 });
 
@@ -352,7 +396,8 @@ describe('ComicDetailScreen bookmark', () => {
     { name: 'a failed call', respond: () => new HttpResponse(null, { status: 500 }) },
     {
       name: 'a refusal ("success": false)',
-      respond: () => HttpResponse.json(bookmarkToggleResultJson({ success: false, message: 'gagal' })),
+      respond: () =>
+        HttpResponse.json(bookmarkToggleResultJson({ success: false, message: 'gagal' })),
     },
   ])('keeps the state after $name and asks to log in', async ({ respond }) => {
     const bodies = serveToggle(respond);
@@ -371,7 +416,10 @@ describe('ComicDetailScreen bookmark', () => {
     await expect.element(screen.getByRole('button', { name: 'Hapus Bookmark' })).toBeVisible();
     await button.click();
     await expect.element(screen.getByRole('button', { name: 'Tambahkan Bookmark' })).toBeVisible();
-    await expect.poll(snackBars).toEqual(['Bookmark ditambahkan', 'Bookmark dihapus']);
+    // The second waits for the first to go.
+    await expect
+      .poll(snackBars, { timeout: 6000 })
+      .toEqual(['Bookmark ditambahkan', 'Bookmark dihapus']);
     expect(bodies).toEqual([{ id: 42 }, { id: 42 }]);
   });
 
@@ -395,7 +443,9 @@ describe('ComicDetailScreen bookmark', () => {
     await expect.element(screen.getByRole('button', { name: 'Tambahkan Bookmark' })).toBeVisible();
     answers[1]!.open();
     await expect.element(screen.getByRole('button', { name: 'Hapus Bookmark' })).toBeVisible();
-    await expect.poll(snackBars).toEqual(['Bookmark dihapus', 'Bookmark ditambahkan']);
+    await expect
+      .poll(snackBars, { timeout: 6000 })
+      .toEqual(['Bookmark dihapus', 'Bookmark ditambahkan']);
   });
 
   it('changes nothing when the answer comes after the page has closed', async () => {

@@ -39,22 +39,30 @@ afterEach(() => {
 });
 
 function signIn(user: WireJson | undefined) {
-  const stored = user ? { [PREFERENCE_KEYS.userData]: JSON.stringify(user) } : {};
+  const stored: Record<string, string> = user
+    ? { [PREFERENCE_KEYS.userData]: JSON.stringify(user) }
+    : {};
   installPlatform(fakePlatform({ preferences: new MemoryPreferences(stored) }));
   signedIn.set(user !== undefined);
 }
 
-const author = (id: string, name: string) => userJson({ id, name, image: 'http://localhost/avatars/a.png' });
+const author = (id: string, name: string) =>
+  userJson({ id, name, image: 'http://localhost/avatars/a.png' });
 
 /**
  * Serves the comment lists (the same list on every load) and answers the three changes with
  * `changeAnswer`, recording every request.
  */
-function serveComments(list: WireJson[], changeAnswer: () => Response = () => HttpResponse.json({ success: true })) {
+function serveComments(
+  list: WireJson[],
+  changeAnswer: () => Response = () => HttpResponse.json({ success: true }),
+) {
   const record = async (request: Request, method: string) => {
     const path = new URL(request.url).pathname;
     const text = method === 'GET' ? '' : await request.text();
-    sent.push(text === '' ? { method, path } : { method, path, body: JSON.parse(text) as JsonBodyType });
+    sent.push(
+      text === '' ? { method, path } : { method, path, body: JSON.parse(text) as JsonBodyType },
+    );
   };
   worker.use(
     http.get(`${BACKEND}/komik/:id/comments`, async ({ request }) => {
@@ -94,7 +102,9 @@ describe('CommentsSheet list', () => {
   });
 
   it('shows "Gagal memuat komentar" when the list fails', async () => {
-    worker.use(http.get(`${BACKEND}/chapter/:id/comments`, () => new HttpResponse(null, { status: 500 })));
+    worker.use(
+      http.get(`${BACKEND}/chapter/:id/comments`, () => new HttpResponse(null, { status: 500 })),
+    );
     await renderSheet(9001);
     await expect.element(page.getByText('Gagal memuat komentar')).toBeVisible();
   });
@@ -111,7 +121,9 @@ describe('CommentsSheet list', () => {
             id: 2,
             content: 'Balasan',
             user: author('6', 'Budi'),
-            children: [commentJson({ id: 3, content: 'Balasan kedua', user: author('7', 'Citra') })],
+            children: [
+              commentJson({ id: 3, content: 'Balasan kedua', user: author('7', 'Citra') }),
+            ],
           }),
         ],
       }),
@@ -123,7 +135,10 @@ describe('CommentsSheet list', () => {
     expect(page.getByRole('img', { name: 'Administrator' }).elements()).toHaveLength(1);
     // Each reply sits inside its parent's column.
     const deepest = page.getByText('Balasan kedua').element().closest('.comment-tile');
-    expect(deepest?.parentElement?.closest('.comment-tile')?.querySelector('.comment-author')?.textContent).toBe('Budi');
+    expect(
+      deepest?.parentElement?.closest('.comment-tile')?.querySelector('.comment-author')
+        ?.textContent,
+    ).toBe('Budi');
   });
 });
 
@@ -133,21 +148,23 @@ describe('CommentsSheet ownership', () => {
     { user: '42', author: '042', own: false },
     { user: '042', author: '42', own: false },
     { user: undefined, author: '42', own: false },
-  ])('user $user on a comment by $author: Edit and Delete shown = $own', async ({ user, author: id, own }) => {
-    signIn(user === undefined ? undefined : userJson({ id: user }));
-    serveComments([commentJson({ id: 1, user: author(id, 'Penulis') })]);
-    await renderSheet();
-    await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
-    expect(page.getByRole('button', { name: 'Edit' }).elements()).toHaveLength(own ? 1 : 0);
-    expect(page.getByRole('button', { name: 'Delete' }).elements()).toHaveLength(own ? 1 : 0);
-  });
+  ])(
+    'user $user on a comment by $author: Edit and Delete shown = $own',
+    async ({ user, author: id, own }) => {
+      signIn(user === undefined ? undefined : userJson({ id: user }));
+      serveComments([commentJson({ id: 1, user: author(id, 'Penulis') })]);
+      await renderSheet();
+      await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
+      expect(page.getByRole('button', { name: 'Edit' }).elements()).toHaveLength(own ? 1 : 0);
+      expect(page.getByRole('button', { name: 'Delete' }).elements()).toHaveLength(own ? 1 : 0);
+    },
+  );
 
   it('signed out: the input is disabled and "Balas" opens the login page', async () => {
     signIn(undefined);
     serveComments([commentJson({ id: 1 })]);
     await renderSheet();
-    await expect.element(page.getByText('SIlahkan login dulu')).toBeVisible();
-    await expect.element(input()).toBeDisabled();
+    await expect.element(page.getByRole('textbox', { name: 'SIlahkan login dulu' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Kirim komentar' })).toBeDisabled();
     await page.getByRole('button', { name: 'Balas' }).click();
     expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
@@ -171,7 +188,12 @@ describe('CommentsSheet writing', () => {
       {
         method: 'POST',
         path: '/user/17/comment',
-        body: { komikId: 42, content: '  Halo semua ', chapterId: chapterId ?? null, replyId: null },
+        body: {
+          komikId: 42,
+          content: '  Halo semua ',
+          chapterId: chapterId ?? null,
+          replyId: null,
+        },
       },
       { method: 'GET', path: list },
     ]);
@@ -184,11 +206,15 @@ describe('CommentsSheet writing', () => {
     await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
     await page.getByRole('button', { name: 'Kirim komentar' }).click();
     await expect.poll(changes).toEqual([
-      { method: 'POST', path: '/user/17/comment', body: { komikId: 42, content: '', chapterId: null, replyId: null } },
+      {
+        method: 'POST',
+        path: '/user/17/comment',
+        body: { komikId: 42, content: '', chapterId: null, replyId: null },
+      },
     ]);
   });
 
-  it('answers a reply two levels deep with that reply\'s id, and clears the banner after', async () => {
+  it("answers a reply two levels deep with that reply's id, and clears the banner after", async () => {
     serveComments([
       commentJson({
         id: 1,
@@ -205,24 +231,32 @@ describe('CommentsSheet writing', () => {
     await renderSheet(9001);
     await expect.element(page.getByText('Paling dalam')).toBeVisible();
     await page.getByRole('button', { name: 'Balas' }).nth(2).click();
-    await expect.element(page.getByText('Membalas ke Citra')).toBeVisible();
+    await expect.element(page.getByText('Membalas ke Citra', { exact: true })).toBeVisible();
     await expect.element(input()).toHaveFocus();
     await input().fill('Setuju');
     await page.getByRole('button', { name: 'Kirim komentar' }).click();
     await expect.poll(loads).toBe(2);
     expect(changes()).toEqual([
-      { method: 'POST', path: '/user/17/comment', body: { komikId: 42, content: 'Setuju', chapterId: 9001, replyId: 3 } },
+      {
+        method: 'POST',
+        path: '/user/17/comment',
+        body: { komikId: 42, content: 'Setuju', chapterId: 9001, replyId: 3 },
+      },
     ]);
-    await expect.element(page.getByText('Membalas ke Citra')).not.toBeInTheDocument();
+    await expect
+      .element(page.getByText('Membalas ke Citra', { exact: true }))
+      .not.toBeInTheDocument();
   });
 
   it('sends "replyId" null after the banner was closed', async () => {
     serveComments([commentJson({ id: 8, user: author('5', 'Ayu') })]);
     await renderSheet();
     await page.getByRole('button', { name: 'Balas' }).click();
-    await expect.element(page.getByText('Membalas ke Ayu')).toBeVisible();
+    await expect.element(page.getByText('Membalas ke Ayu', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Batalkan membalas komentar' }).click();
-    await expect.element(page.getByText('Membalas ke Ayu')).not.toBeInTheDocument();
+    await expect
+      .element(page.getByText('Membalas ke Ayu', { exact: true }))
+      .not.toBeInTheDocument();
     await input().fill('Bukan balasan');
     await page.getByRole('button', { name: 'Kirim komentar' }).click();
     await expect.poll(changes).toEqual([
@@ -236,11 +270,18 @@ describe('CommentsSheet writing', () => {
 
   it('edits a comment starting from its edited text', async () => {
     serveComments([
-      commentJson({ id: 9, content: 'Asli', updateContent: 'Sudah diedit', user: author('17', 'Rina') }),
+      commentJson({
+        id: 9,
+        content: 'Asli',
+        updateContent: 'Sudah diedit',
+        user: author('17', 'Rina'),
+      }),
     ]);
     await renderSheet();
     await page.getByRole('button', { name: 'Edit' }).click();
-    await expect.element(page.getByText('Edit komentar', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Edit komentar' }))
+      .toHaveAttribute('placeholder', 'Edit komentar...');
     await expect.element(input()).toHaveValue('Sudah diedit');
     await expect.element(input()).toHaveFocus();
     await input().fill('Diedit lagi');
@@ -249,7 +290,9 @@ describe('CommentsSheet writing', () => {
     expect(changes()).toEqual([
       { method: 'PUT', path: '/user/17/comment', body: { id: 9, content: 'Diedit lagi' } },
     ]);
-    await expect.element(page.getByText('Tambah komentar', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Tambah komentar' }))
+      .toHaveAttribute('placeholder', 'Tambah komentar...');
     await expect.element(input()).toHaveValue('');
     await expect.element(input()).not.toHaveFocus();
   });
@@ -260,6 +303,56 @@ describe('CommentsSheet writing', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(loads).toBe(2);
     expect(changes()).toEqual([{ method: 'DELETE', path: '/user/17/comment', body: { id: 11 } }]);
+  });
+});
+
+describe('CommentsSheet sending', () => {
+  it('shows a small indicator in place of the send button while a comment is on its way', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    serveComments([]);
+    worker.use(
+      http.post(`${BACKEND}/user/:userId/comment`, async () => {
+        sent.push({ method: 'POST', path: 'held' });
+        await released;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await renderSheet();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    const footer = page.getByRole('contentinfo');
+    await expect.element(footer.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    expect(footer.getByRole('button', { name: 'Kirim komentar' }).elements()).toHaveLength(0);
+    release();
+    await expect.element(footer.getByRole('button', { name: 'Kirim komentar' })).toBeVisible();
+    await expect.poll(loads).toBe(2);
+    expect(changes()).toEqual([{ method: 'POST', path: 'held' }]);
+  });
+
+  it('changes nothing once the sheet is closed', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    serveComments([]);
+    worker.use(
+      http.post(`${BACKEND}/user/:userId/comment`, async () => {
+        await released;
+        return HttpResponse.json({ success: false });
+      }),
+    );
+    const screen = await renderSheet();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await screen.rerender(
+      <IonApp>
+        <CommentsSheet isOpen={false} comicId={42} onDidDismiss={() => undefined} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('Tidak ada komentar')).not.toBeInTheDocument();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByText('Gagal menambahkan komentar').elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
   });
 });
 
@@ -294,7 +387,9 @@ describe('CommentsSheet failures', () => {
     await page.getByRole('button', { name: 'Kirim perubahan komentar' }).click();
     await expect.element(page.getByText('Gagal menambahkan komentar')).toBeVisible();
     expect(loads()).toBe(1);
-    await expect.element(page.getByText('Edit komentar', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Edit komentar' }))
+      .toHaveAttribute('placeholder', 'Edit komentar...');
     await expect.element(input()).toHaveValue('Perubahan');
   });
 

@@ -1,5 +1,79 @@
-// Placeholder until this screen is built.
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BackButton } from '../app/BackButton';
+import { MainNavigationBar } from '../app/MainNavigationBar';
+import { pushScreen } from '../app/navigation';
+import { CenteredText } from '../app/StateViews';
+import { useAlive } from '../app/useAlive';
+import { useBarOnScroll } from '../app/useBarOnScroll';
+import { chapterNumberText } from '../browse/cardRules';
+import { RemoteImage } from '../browse/RemoteImage';
+import { recentReadingEntries, type RecentReadingEntry } from './readingHistory';
+import './history.css';
 
+const HISTORY_INDEX = 2;
+
+/**
+ * The History tab: the recently read comics, newest first, each reopening the last chapter read.
+ * The history is read once; choosing the tab again creates a new page that reads it again.
+ */
 export default function HistoryScreen() {
-  return <div className="ion-page">HistoryScreen</div>;
+  const alive = useAlive();
+  // Undefined until the read completes: the list area shows nothing meanwhile.
+  const [entries, setEntries] = useState<readonly RecentReadingEntry[] | undefined>(undefined);
+  const [barVisible, onScroll] = useBarOnScroll();
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    recentReadingEntries()
+      // A history the store cannot hand back reads as no history.
+      .catch((): RecentReadingEntry[] => [])
+      .then((read) => {
+        if (alive()) setEntries(read);
+      });
+  }, [alive]);
+
+  return (
+    <IonPage className="history-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton />
+          <IonTitle>History</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
+        {entries && entries.length === 0 && <CenteredText>No history available</CenteredText>}
+        {entries && entries.length > 0 && (
+          <ul className="history-list">
+            {entries.map((entry, index) => (
+              <li key={`${entry.key}-${index}`}>
+                <HistoryRow entry={entry} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      <MainNavigationBar visible={barVisible} currentIndex={HISTORY_INDEX} />
+    </IonPage>
+  );
+}
+
+function HistoryRow({ entry }: { entry: RecentReadingEntry }) {
+  return (
+    <button
+      type="button"
+      className="history-row"
+      onClick={() => pushScreen('chapterReader', { chapterId: entry.id })}
+    >
+      <span className="history-poster" aria-hidden="true">
+        <RemoteImage url={entry.poster} width={70} height={85} fit="cover" />
+      </span>
+      <span className="history-lines">
+        <span className="history-title">{entry.title}</span>
+        <span>{`Chapter ${chapterNumberText(entry.chapter)}`}</span>
+      </span>
+    </button>
+  );
 }

@@ -65,7 +65,9 @@ import {
 
 export type WireJson = Record<string, unknown>;
 /** Any key of the record with any value (wrong kinds included), plus keys it does not name. */
-export type Overrides<T> = { readonly [K in keyof T]?: unknown } & Readonly<Record<string, unknown>>;
+export type Overrides<T> = { readonly [K in keyof T]?: unknown } & Readonly<
+  Record<string, unknown>
+>;
 
 const DATE = '2024-05-01T10:00:00.000000Z';
 

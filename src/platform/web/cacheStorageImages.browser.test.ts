@@ -21,7 +21,9 @@ function servePictures() {
     http.get(`${HOST}/p/:name`, ({ request, params }) => {
       requests.push(request.url);
       served += 1;
-      return new HttpResponse(`${String(params.name)}#${served}`, { headers: { 'content-type': 'image/png' } });
+      return new HttpResponse(`${String(params.name)}#${served}`, {
+        headers: { 'content-type': 'image/png' },
+      });
     }),
   );
 }

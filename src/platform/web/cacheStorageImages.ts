@@ -79,7 +79,11 @@ export class SharedImageCache implements ImageCache {
   }
 
   /** One caller's view of a shared download; aborting it leaves the download to the others. */
-  private follow(download: Download, onProgress: ImageProgress | undefined, signal: AbortSignal | undefined) {
+  private follow(
+    download: Download,
+    onProgress: ImageProgress | undefined,
+    signal: AbortSignal | undefined,
+  ) {
     if (onProgress) download.listeners.add(onProgress);
     const detach = () => {
       if (onProgress) download.listeners.delete(onProgress);
@@ -88,13 +92,21 @@ export class SharedImageCache implements ImageCache {
     return new Promise<Blob>((resolve, reject) => {
       const aborted = () => {
         detach();
-        reject(signal.reason instanceof Error ? signal.reason : new DOMException('aborted', 'AbortError'));
+        reject(
+          signal.reason instanceof Error
+            ? signal.reason
+            : new DOMException('aborted', 'AbortError'),
+        );
       };
       if (signal.aborted) return aborted();
       signal.addEventListener('abort', aborted, { once: true });
       download.promise.then(
         (blob) => (detach(), signal.removeEventListener('abort', aborted), resolve(blob)),
-        (error: unknown) => (detach(), signal.removeEventListener('abort', aborted), reject(toError(error))),
+        (error: unknown) => (
+          detach(),
+          signal.removeEventListener('abort', aborted),
+          reject(toError(error))
+        ),
       );
     });
   }
@@ -102,7 +114,8 @@ export class SharedImageCache implements ImageCache {
   private async loadOnce(url: string, download: Download): Promise<Blob> {
     const caches = await this.open();
     let stale: Blob | undefined;
-    const kept = caches && this.lastUsed.has(url) ? await this.stored(caches.cache, url) : undefined;
+    const kept =
+      caches && this.lastUsed.has(url) ? await this.stored(caches.cache, url) : undefined;
     if (kept) {
       if (this.now() - kept.storedAt < this.stalePeriodMs) {
         this.touch(url);
@@ -239,7 +252,10 @@ export class SharedImageCache implements ImageCache {
       const caches = await this.open();
       if (!caches) return;
       const body = JSON.stringify([...this.lastUsed.entries()]);
-      await caches.index.put(INDEX_URL, new Response(body, { headers: { 'content-type': 'application/json' } }));
+      await caches.index.put(
+        INDEX_URL,
+        new Response(body, { headers: { 'content-type': 'application/json' } }),
+      );
     });
   }
 

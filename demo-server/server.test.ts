@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { DEMO_EMAIL } from './seedIds';
+import { readSettings } from './settings';
+
+let app: FastifyInstance | undefined;
+afterEach(() => app?.close());
+
+const preflight = (origin: string) =>
+  app?.inject({
+    method: 'OPTIONS',
+    url: '/user/1/comment',
+    headers: {
+      origin,
+      'access-control-request-method': 'DELETE',
+      'access-control-request-headers': 'content-type',
+    },
+  });
+
+describe('CORS', () => {
+  it('lets the configured origins send JSON and caches the preflight for a day', async () => {
+    app = await buildServer({ corsOrigins: ['http://app.test'] });
+    const answer = await preflight('http://app.test');
+    expect(answer?.headers['access-control-allow-origin']).toBe('http://app.test');
+    expect(answer?.headers['access-control-allow-headers']).toBe('content-type');
+    expect(answer?.headers['access-control-max-age']).toBe('86400');
+    const get = await app.inject({ url: '/home', headers: { origin: 'http://app.test' } });
+    expect(get.headers['access-control-allow-origin']).toBe('http://app.test');
+  });
+
+  it('does not let other origins in', async () => {
+    app = await buildServer({ corsOrigins: ['http://app.test'] });
+    const answer = await preflight('http://elsewhere.test');
+    expect(answer?.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('settings', () => {
+  it('/current-version answers the configured build as an integer', async () => {
+    app = await buildServer({ currentBuild: 13, currentVersion: '2.1.0' });
+    expect((await app.inject('/current-version')).body).toBe('{"version":"2.1.0","build":13}');
+  });
+
+  it('without demo mode there is no outbox', async () => {
+    app = await buildServer({ demoMode: false });
+    await app.inject({ method: 'POST', url: '/auth/check', payload: { email: DEMO_EMAIL } });
+    expect((await app.inject(`/dev/outbox?email=${DEMO_EMAIL}`)).statusCode).toBe(404);
+  });
+
+  it('reads the environment with defaults', () => {
+    const settings = readSettings({ PRIMARY_FAILURE_RATE: '0.2', DEMO_MODE: '0' });
+    expect(settings).toMatchObject({
+      port: 8787,
+      host: 'localhost',
+      database: 'demo-server/data/ravolte.sqlite',
+      publicHostPrimary: 'localhost',
+      publicHostSecondary: '127.0.0.1',
+      primaryFailureRate: 0.2,
+      currentBuild: 1,
+      demoMode: false,
+      appUrl: 'http://localhost:4173',
+      tokenSecret: undefined,
+    });
+    expect(settings.corsOrigins).toContain('http://127.0.0.1:5173');
+  });
+
+  it.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { PRIMARY_FAILURE_RATE: '2' },
+    { CURRENT_BUILD: '1.5' },
+    { DEMO_MODE: 'maybe' },
+  ])('refuses %j', (env) => {
+    expect(() => readSettings(env)).toThrow();
+  });
+});
+
+it('an unexpected failure answers 500 without details', async () => {
+  app = await buildServer();
+  app.get('/boom', () => {
+    throw new Error('secret detail at /srv/file.ts:12');
+  });
+  const answer = await app.inject('/boom');
+  expect(answer.statusCode).toBe(500);
+  expect(answer.body).toBe('{"error":"Internal Server Error"}');
+});

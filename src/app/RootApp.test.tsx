@@ -1,0 +1,123 @@
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { installPlatform, type AppLinkSource } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import {
+  popScreen,
+  pushScreen,
+  registerScreens,
+  rootNavigatorKey,
+  type ScreenFactories,
+  type ScreenName,
+} from './navigation';
+import RootApp from './RootApp';
+import { SCREENS } from './screens';
+import { themeController } from './themeController';
+
+/** Stand-in screens: each shows its name and arguments; "home" pushes the login like the real one. */
+function fakeScreens(): ScreenFactories {
+  const factories: Partial<Record<ScreenName, () => Promise<{ default: (props: object) => React.JSX.Element }>>> = {};
+  for (const name of Object.keys(SCREENS) as ScreenName[]) {
+    factories[name] = () =>
+      Promise.resolve({
+        default: function FakeScreen(props: object) {
+          useEffect(() => {
+            if (name !== 'home' || Object.keys(props).length > 0) return;
+            const frame = requestAnimationFrame(() => pushScreen('login', {}));
+            return () => cancelAnimationFrame(frame);
+          }, [props]);
+          return (
+            <div className="ion-page">
+              <p>
+                page {name} {JSON.stringify(props)}
+              </p>
+            </div>
+          );
+        },
+      });
+  }
+  return factories as ScreenFactories;
+}
+
+function startApp(links: string[] = []) {
+  const appLinks: AppLinkSource = { listen: (listener) => links.forEach(listener) };
+  installPlatform(fakePlatform({ appLinks }));
+  registerScreens(fakeScreens());
+  return render(<RootApp />);
+}
+
+/** The page texts from the bottom of the stack to the top. */
+const stack = () =>
+  [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.textContent?.trim() ?? '');
+
+afterEach(() => {
+  registerScreens(SCREENS);
+});
+
+describe('RootApp', () => {
+  it('starts on the home page of route "/", with the pages the home page pushes above it', async () => {
+    await startApp();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
+  });
+
+  it('puts the page of an app link above the pages start-up pushes by itself', async () => {
+    await startApp(['http://localhost/login?email=a%40b.c']);
+    await expect
+      .poll(stack, { timeout: 4000 })
+      .toEqual(['page home {}', 'page login {}', 'page login {"email":"a@b.c"}']);
+  });
+
+  it('pops exactly one page per back action and keeps the history in step', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    pushScreen('about');
+    pushScreen('history');
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}', 'page about {}', 'page history {}']);
+
+    history.back();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}', 'page about {}']);
+
+    popScreen();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
+
+    // Forward again cannot bring a popped page back: the history returns to the stack.
+    history.forward();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stack()).toEqual(['page home {}', 'page login {}']);
+    popScreen();
+    await expect.poll(stack).toEqual(['page home {}']);
+  });
+
+  it('catches the history up when a page is popped on the navigator itself', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    pushScreen('about');
+    await expect.poll(stack).toHaveLength(3);
+    const nav = document.querySelector('ion-nav');
+    await nav?.pop();
+    await expect.poll(() => (history.state as { depth?: number } | null)?.depth).toBe(1);
+    history.back();
+    await expect.poll(stack).toEqual(['page home {}']);
+  });
+
+  it('switches the look with the theme mode', async () => {
+    await startApp();
+    const controller = themeController();
+    await controller.loaded;
+    await expect.poll(() => document.body.className).toContain('theme-light');
+    controller.toggle();
+    await expect.poll(() => document.body.classList.contains('theme-dark')).toBe(true);
+    expect(document.body.classList.contains('theme-light')).toBe(false);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    controller.toggle();
+    await expect.poll(() => document.body.classList.contains('theme-light')).toBe(true);
+  });
+
+  it('exposes the navigator to code without a screen', async () => {
+    await startApp();
+    await expect.poll(() => rootNavigatorKey.current).toBeDefined();
+    await expect.element(page.getByText('page home {}')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { userJson, userRecord } from '../testing/factories';
+import { loadSession, logout, pushToken, readStoredUser, signedIn, storeUser } from './session';
+
+let store: MemoryPreferences;
+
+beforeEach(() => {
+  store = new MemoryPreferences();
+  installPlatform(fakePlatform({ preferences: store }));
+  signedIn.set(false);
+});
+
+describe('session', () => {
+  it('starts signed out with no push token', () => {
+    expect(signedIn.get()).toBe(false);
+    expect(pushToken.get()).toBe('');
+  });
+
+  it('without "userData": not signed in, no user', async () => {
+    signedIn.set(true);
+    expect(await loadSession()).toBe(false);
+    expect(signedIn.get()).toBe(false);
+    expect(await readStoredUser()).toBeUndefined();
+  });
+
+  it('with a stored user: signed in, and the same user reads back', async () => {
+    const user = userRecord({ isAdmin: true });
+    await storeUser(user);
+    const listener = vi.fn();
+    signedIn.subscribe(listener);
+    expect(await loadSession()).toBe(true);
+    expect(signedIn.get()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await readStoredUser()).toStrictEqual(user);
+  });
+
+  it('stores the user as JSON text with its keys in order', async () => {
+    await storeUser(userRecord());
+    expect(store.values.get('userData')).toBe(
+      '{"id":"17","name":"Rina","email":"rina@example.com","image":"http://localhost/images/rina.png","isAdmin":false}',
+    );
+  });
+
+  it('logout removes "userData" and signs out', async () => {
+    await storeUser(userRecord());
+    await loadSession();
+    await logout();
+    expect(signedIn.get()).toBe(false);
+    expect(store.values.has('userData')).toBe(false);
+    expect(await loadSession()).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a user whose id is a number', JSON.stringify(userJson({ id: 17 }))],
+    ['a JSON array', '[]'],
+    ['an integer instead of a text', 5],
+  ])('takes %s as signed out and keeps it stored', async (_, stored) => {
+    store.values.set('userData', stored);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    signedIn.set(true);
+    expect(await loadSession()).toBe(false);
+    expect(signedIn.get()).toBe(false);
+    expect(await readStoredUser()).toBeUndefined();
+    expect(store.values.get('userData')).toBe(stored);
+    expect(debug).toHaveBeenCalled();
+    for (const call of debug.mock.calls) expect(String(call)).not.toContain('rina@');
+    debug.mockRestore();
+  });
+});

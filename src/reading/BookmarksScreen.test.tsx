@@ -1,0 +1,144 @@
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { registerScreens, rootNavigatorKey } from '../app/navigation';
+import { SCREENS } from '../app/screens';
+import { signedIn } from '../backend/session';
+import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { gate, useBackendWorker } from '../testing/backendWorker';
+import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
+import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
+import { recordingImageCache } from '../testing/recordingImages';
+import BookmarksScreen from './BookmarksScreen';
+
+registerScreens(SCREENS);
+const { worker, sent, url } = useBackendWorker();
+
+const HOUR_MS = 60 * 60 * 1000;
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
+
+let preferences: MemoryPreferences;
+let navigator: RecordingNavigator;
+
+beforeEach(() => {
+  preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+  installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
+  navigator = installRecordingNavigator();
+  signedIn.set(true);
+});
+
+afterEach(() => {
+  rootNavigatorKey.current = undefined;
+  signedIn.set(false);
+});
+
+const renderBookmarks = () =>
+  render(
+    <IonApp>
+      <BookmarksScreen />
+    </IonApp>,
+  );
+
+describe('BookmarksScreen', () => {
+  it('shows the bookmarked comics in the order received, with the badge on fresh ones', async () => {
+    worker.use(
+      http.get(url('/user/17/bookmarks'), () =>
+        HttpResponse.json([
+          bookmarkEntryJson({ id: 1, komik: comicSummaryJson({ id: 11, title: 'Baru Saja', updated_at: hoursAgo(23) }) }),
+          bookmarkEntryJson({ id: 2, komik: comicSummaryJson({ id: 12, title: 'Sehari Lalu', updated_at: hoursAgo(24) }) }),
+          bookmarkEntryJson({ id: 3, komik: comicSummaryJson({ id: 13, title: 'Besok', updated_at: hoursAgo(-5) }) }),
+        ]),
+      ),
+    );
+    const screen = await renderBookmarks();
+    await expect.element(screen.getByText('Baru Saja')).toBeVisible();
+    expect(sent).toEqual(['GET /user/17/bookmarks']);
+    await expect.poll(() => screen.container.querySelector('ion-title')?.textContent).toBe('Bookmarks');
+
+    const tiles = [...screen.container.querySelectorAll('.poster-tile')];
+    expect(tiles.map((tile) => tile.querySelector('.poster-tile-title')?.textContent)).toEqual([
+      'Baru Saja',
+      'Sehari Lalu',
+      'Besok',
+    ]);
+    expect(tiles.map((tile) => tile.querySelector('[aria-label="Baru Di Update"]') !== null)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+
+    await screen.getByText('Sehari Lalu').click();
+    expect(navigator.pushes).toEqual([{ name: 'comicDetail', args: { comicId: 12 } }]);
+  });
+
+  it('shows an empty grid and no text for a user without bookmarks', async () => {
+    worker.use(http.get(url('/user/17/bookmarks'), () => HttpResponse.json([])));
+    const screen = await renderBookmarks();
+    await expect.poll(() => screen.container.querySelector('.poster-grid')).not.toBeNull();
+    expect(screen.container.querySelector('.poster-grid')?.childElementCount).toBe(0);
+    expect(screen.container.querySelector('.centered-text')).toBeNull();
+    expect(screen.getByLabelText('Loading...').query()).toBeNull();
+  });
+
+  it.each([
+    { name: 'a failed request', respond: () => new HttpResponse(null, { status: 500 }) },
+    { name: 'a body that does not decode', respond: () => HttpResponse.json([{ id: 1 }]) },
+  ])('shows the error text after $name', async ({ respond }) => {
+    worker.use(http.get(url('/user/17/bookmarks'), respond));
+    const screen = await renderBookmarks();
+    await expect.element(screen.getByText('Data tidak tersedia untuk saat ini')).toBeVisible();
+  });
+
+  it('shows the loading indicator while the bookmarks are on their way', async () => {
+    const answer = gate();
+    worker.use(
+      http.get(url('/user/17/bookmarks'), async () => {
+        await answer.opened;
+        return HttpResponse.json([]);
+      }),
+    );
+    const screen = await renderBookmarks();
+    await expect.element(screen.getByLabelText('Loading...')).toBeInTheDocument();
+    answer.open();
+    await expect.poll(() => screen.getByLabelText('Loading...').query()).toBeNull();
+  });
+
+  it('asks to log in while the session is still being read', async () => {
+    const stored = gate();
+    const slow = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+    const getString = slow.getString.bind(slow);
+    slow.getString = async (key) => {
+      await stored.opened;
+      return getString(key);
+    };
+    installPlatform(fakePlatform({ preferences: slow, imageCache: recordingImageCache() }));
+    worker.use(http.get(url('/user/17/bookmarks'), () => HttpResponse.json([])));
+    const screen = await renderBookmarks();
+    await expect.element(screen.getByText('Silahkan login terlebih dahulu')).toBeVisible();
+    expect(sent).toEqual([]);
+    stored.open();
+    await expect.poll(() => sent).toEqual(['GET /user/17/bookmarks']);
+    await expect.poll(() => screen.getByText('Silahkan login terlebih dahulu').query()).toBeNull();
+  });
+
+  it('shows the login screen in place of the tab when nobody is signed in', async () => {
+    preferences.values.delete(PREFERENCE_KEYS.userData);
+    const screen = await renderBookmarks();
+    await expect.element(screen.getByText('Login Page')).toBeVisible();
+    expect(sent).toEqual([]);
+    expect(signedIn.get()).toBe(false);
+  });
+
+  it('keeps the Bookmarks tab selected and its bar shown', async () => {
+    worker.use(http.get(url('/user/17/bookmarks'), () => HttpResponse.json([])));
+    const screen = await renderBookmarks();
+    const tab = screen.getByRole('tab', { name: 'Bookmark' });
+    await expect.element(tab).toHaveAttribute('aria-selected', 'true');
+    await expect.element(tab).toBeVisible();
+    await tab.click();
+    expect(navigator.pushes).toEqual([{ name: 'bookmarks', args: {} }]);
+  });
+});

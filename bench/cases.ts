@@ -7,4 +7,8 @@ export interface BenchCase {
 
 export const BENCH_CASES: readonly BenchCase[] = [
   { name: 'decode', load: () => import('./decode') },
+  { name: 'demo-server-home', load: () => import('./demoServerHome') },
+  { name: 'detail-3000-chapters', load: () => import('./detail3000') },
+  { name: 'home-first-cover', load: () => import('./homeFirstCover') },
+  { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
 ];

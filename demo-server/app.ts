@@ -84,7 +84,7 @@ export async function buildServer(
     // Bodies must already have the right JSON types: "7" is not an id.
     ajv: { customOptions: { coerceTypes: false } },
     // Percent-encoded search keywords are long on the wire.
-    routerOptions: { maxParamLength: 500 },
+    routerOptions: { maxParamLength: 1200 },
   });
   installErrorHandling(app);
 

@@ -13,7 +13,7 @@ import {
   NO_PAGES_CHAPTER_ID,
 } from './seedIds';
 import type { RunningServer } from './testServer';
-import { startTestServer } from './testServer';
+import { member, startTestServer } from './testServer';
 
 let server: RunningServer;
 let api: ApiService;
@@ -152,20 +152,17 @@ describe('account', () => {
     await expect(api.checkEmail({ email: 'nobody@ravolte.test' })).rejects.toThrow();
     const check = await api.checkEmail({ email: ` ${DEMO_EMAIL.toUpperCase()}` });
     expect(check.message).not.toBe('');
-    const mail = (await (
-      await fetch(`${server.baseUrl}/dev/outbox?email=${DEMO_EMAIL}`)
-    ).json()) as {
-      token: unknown;
-    };
-    expect(mail.token).toMatch(/^[A-Z0-9]{6}$/);
+    const outbox = await fetch(`${server.baseUrl}/dev/outbox?email=${DEMO_EMAIL}`);
+    const token = member(await outbox.json(), 'token');
+    expect(token).toMatch(/^[A-Z0-9]{6}$/);
     const verified = await api.verifyToken({
       email: DEMO_EMAIL,
-      otp: String(mail.token),
+      otp: String(token),
       token: '',
     });
     expect(verified.user).toMatchObject({ id: DEMO_USER_ID, email: DEMO_EMAIL, isAdmin: false });
     await expect(
-      api.verifyToken({ email: DEMO_EMAIL, otp: String(mail.token), token: '' }),
+      api.verifyToken({ email: DEMO_EMAIL, otp: String(token), token: '' }),
     ).rejects.toThrow();
   });
 

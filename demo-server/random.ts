@@ -35,8 +35,10 @@ export function createRandom(seed: number): Random {
       const result = [...items];
       for (let i = result.length - 1; i > 0; i--) {
         const j = int(0, i);
-        const a = result[i] as T;
-        result[i] = result[j] as T;
+        const a = result[i];
+        const b = result[j];
+        if (a === undefined || b === undefined) continue;
+        result[i] = b;
         result[j] = a;
       }
       return result;

@@ -25,3 +25,10 @@ export async function startTestServer(
     close: () => app.close(),
   };
 }
+
+/** One member of a raw JSON body, for tests that look below the records. */
+export function member(body: unknown, key: string): unknown {
+  if (typeof body !== 'object' || body === null) throw new Error(`no "${key}" in ${String(body)}`);
+  const value: unknown = Object.getOwnPropertyDescriptor(body, key)?.value;
+  return value;
+}

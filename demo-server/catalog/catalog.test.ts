@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeComicDetail, decodeComicPage, decodeTypePage } from '../../src/backend/records';
 import { buildServer } from '../app';
-import {
-  ADULT_COMIC_ID,
-  BENCH_CHAPTERS_COMIC_ID,
-  BENCH_PAGES_CHAPTER_ID,
-  KNOWN_COMIC_ID,
-} from '../seedIds';
+import { ADULT_COMIC_ID, BENCH_CHAPTERS_COMIC_ID, BENCH_PAGES_CHAPTER_ID } from '../seedIds';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -26,7 +22,7 @@ function comicIds(body: unknown): number[] {
 
 /** All pages of a paged list, following its maxPage. */
 async function allPages(prefix: string, query: string): Promise<number[]> {
-  const first = (await json(`${prefix}/1${query}`)) as { maxPage: number };
+  const first = decodeComicPage(await json(`${prefix}/1${query}`));
   const ids: number[] = [];
   for (let page = 1; page <= first.maxPage; page++) {
     ids.push(...comicIds(await json(`${prefix}/${page}${query}`)));
@@ -75,7 +71,7 @@ describe('lists', () => {
   });
 
   it('types are display words in records and lower case in paths', async () => {
-    const page = (await json('/type/manga/1')) as { type: string; data: { type: string }[] };
+    const page = decodeTypePage(await json('/type/manga/1'));
     expect(page.type).toBe('Manga');
     expect(new Set(page.data.map((comic) => comic.type))).toEqual(new Set(['Manga']));
     expect((await app.inject('/type/Manga/1')).statusCode).toBe(400);
@@ -114,9 +110,7 @@ describe('chapters', () => {
   });
 
   it('the benchmark comic has 3000 chapters, newest first', async () => {
-    const detail = (await json(`/komik/${BENCH_CHAPTERS_COMIC_ID}`)) as {
-      chapters: { id: number; chapter: number }[];
-    };
+    const detail = decodeComicDetail(await json(`/komik/${BENCH_CHAPTERS_COMIC_ID}`));
     expect(detail.chapters).toHaveLength(3000);
     expect(detail.chapters[0]).toMatchObject({ id: BENCH_PAGES_CHAPTER_ID, chapter: 3000 });
   });

@@ -1,5 +1,8 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeList, parseJson } from '../../src/backend/decode';
+import type { Comment } from '../../src/backend/records';
+import { decodeComment } from '../../src/backend/records';
 import { buildServer } from '../app';
 import {
   DEMO_USER_ID,
@@ -15,23 +18,17 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface CommentJson {
-  id: number;
-  content: string;
-  updateContent: string | null;
-  user: { id: string };
-  children?: CommentJson[];
-}
-
-const flatten = (comments: CommentJson[]): CommentJson[] =>
+const flatten = (comments: readonly Comment[]): Comment[] =>
   comments.flatMap((comment) => [comment, ...flatten(comment.children ?? [])]);
 
-async function comicComments(comicId = KNOWN_COMIC_ID): Promise<CommentJson[]> {
-  return (await app.inject(`/komik/${comicId}/comments`)).json<CommentJson[]>();
+async function comments(url: string): Promise<readonly Comment[]> {
+  return decodeList(parseJson((await app.inject(url)).body), decodeComment);
 }
 
-const send = (method: 'POST' | 'PUT' | 'DELETE', userId: string, payload: unknown) =>
-  app.inject({ method, url: `/user/${userId}/comment`, payload } as InjectOptions);
+const comicComments = () => comments(`/komik/${KNOWN_COMIC_ID}/comments`);
+
+const send = (method: 'POST' | 'PUT' | 'DELETE', userId: string, payload: object) =>
+  app.inject({ method, url: `/user/${userId}/comment`, payload });
 
 const create = (userId: string, fields: Record<string, unknown>) =>
   send('POST', userId, {
@@ -121,9 +118,7 @@ describe('comments', () => {
   });
 
   it("a reply must stay in its parent's thread", async () => {
-    const chapterComments = (await app.inject(`/chapter/${FRACTIONAL_CHAPTER_ID}/comments`)).json<
-      CommentJson[]
-    >();
+    const chapterComments = await comments(`/chapter/${FRACTIONAL_CHAPTER_ID}/comments`);
     const onChapter = chapterComments[0];
     const answer = await send('POST', DEMO_USER_ID, {
       komikId: LONG_SERIES_COMIC_ID,
@@ -148,11 +143,11 @@ describe('comments', () => {
 
 describe('unknown users', () => {
   it.each([
-    ['GET', '/user/999/bookmarks', undefined],
-    ['GET', `/user/999/bookmarks/${KNOWN_COMIC_ID}`, undefined],
-    ['GET', '/user/999/notify', undefined],
-    ['GET', '/user/01/notify', undefined],
-    ['GET', '/user/abc/bookmarks', undefined],
+    ['GET', '/user/999/bookmarks', {}],
+    ['GET', `/user/999/bookmarks/${KNOWN_COMIC_ID}`, {}],
+    ['GET', '/user/999/notify', {}],
+    ['GET', '/user/01/notify', {}],
+    ['GET', '/user/abc/bookmarks', {}],
     ['POST', '/user/999/bookmarks', { id: KNOWN_COMIC_ID }],
     [
       'POST',
@@ -161,8 +156,9 @@ describe('unknown users', () => {
     ],
     ['PUT', '/user/999/comment', { id: 1, content: 'x' }],
     ['DELETE', '/user/999/comment', { id: 1 }],
-  ] as const)('%s %s answers 404', async (method, url, payload) => {
-    expect((await app.inject({ method, url, payload } as InjectOptions)).statusCode).toBe(404);
+  ] as const)('%s %s answers 404', async (method, url, body) => {
+    const payload = method === 'GET' ? undefined : body;
+    expect((await app.inject({ method, url, payload })).statusCode).toBe(404);
   });
 });
 

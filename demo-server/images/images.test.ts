@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { decodeComicDetail } from '../../src/backend/records';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMIC_COUNT, FIRST_COMIC_ID, FRACTIONAL_CHAPTER_ID, KNOWN_COMIC_ID } from '../seedIds';
 import type { RunningServer } from '../testServer';
@@ -21,7 +22,7 @@ const hostHeader = (host: string) => ({ host: `${host}:${server.port}` });
 describe('image answers', () => {
   it('the poster address of a record answers a JPEG with cache and CORS headers', async () => {
     const detail = await fetch(`${server.baseUrl}/komik/${KNOWN_COMIC_ID}`);
-    const { poster } = (await detail.json()) as { poster: string };
+    const { poster } = decodeComicDetail(await detail.json());
     expect(poster).toBe(`http://localhost:${server.port}/images/covers/${KNOWN_COMIC_ID}.jpg`);
     const working = failsOnPrimary(new URL(poster).pathname, RATE)
       ? poster.replace('localhost', '127.0.0.1')

@@ -32,7 +32,9 @@ export async function webRoutes(
 
       web.get('/openapp', (_request, reply) => reply.headers(PAGE_HEADERS).send(loginForm('')));
 
-      web.post<{ Body: unknown }>('/openapp', async (request, reply) => {
+      // The length is checked below, so that a long address still gets the HTML form back.
+      const formSchema = { body: { type: 'object', properties: { email: { type: 'string' } } } };
+      web.post<{ Body: unknown }>('/openapp', { schema: formSchema }, async (request, reply) => {
         const fields = request.body;
         const email =
           typeof fields === 'object' && fields !== null && 'email' in fields

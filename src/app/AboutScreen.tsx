@@ -11,7 +11,7 @@ const FEATURES =
 export default function AboutScreen() {
   return (
     <IonPage className="about-screen">
-      <IonContent fullscreen>
+      <IonContent>
         <div className="about-column">
           <p className="about-heading">Ravolte Apps</p>
           <p className="about-description">{DESCRIPTION}</p>

@@ -410,6 +410,15 @@ export function encodeChapterView(x: ChapterView): JsonObject {
   };
 }
 
+/** A chapter body as the client receives it: pages stay in the order of the text. */
+export function decodeChapterViewBody(body: string): ChapterView {
+  const json = parseJson(body);
+  // The server's member order is the reading order; the parsed object sorts integer-like names.
+  return decodeChapterView(json, memberNamesInText(body, CHAPTER_PAGES));
+}
+
+const CHAPTER_PAGES = ['chapter', 'images'] as const;
+
 // ---------------------------------------------------------------------------------------------
 // Paged lists
 
@@ -776,12 +785,3 @@ export function decodeCommentResult(json: unknown): CommentResult {
 export function encodeCommentResult(x: CommentResult): JsonObject {
   return { success: x.success };
 }
-
-/** A chapter body as the client receives it: pages stay in the order of the text. */
-export function decodeChapterViewBody(body: string): ChapterView {
-  const json = parseJson(body);
-  // The server's member order is the reading order; the parsed object sorts integer-like names.
-  return decodeChapterView(json, memberNamesInText(body, CHAPTER_PAGES));
-}
-
-const CHAPTER_PAGES = ['chapter', 'images'] as const;

@@ -9,7 +9,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkUpdateJson,
   homeComicJson,
@@ -25,8 +25,6 @@ import HomeScreen from './HomeScreen';
 const { worker, requests: sent, backend: url } = startRecordingWorker();
 const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
-
-const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeEach(() => {
   preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });

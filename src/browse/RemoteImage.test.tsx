@@ -5,7 +5,9 @@ import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { SharedImageCache } from '../platform/web/cacheStorageImages';
+import { gate, settle } from '../testing/recordingWorker';
 import { ERROR_IMAGE_URL, RemoteImage } from './RemoteImage';
+import { RemoteImageStateScope } from './RemoteImageStateScope';
 
 const worker = setupWorker();
 const requests: string[] = [];
@@ -21,7 +23,11 @@ beforeAll(async () => {
   png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 });
 beforeEach(() => {
-  installPlatform(fakePlatform({ imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }) }));
+  installPlatform(
+    fakePlatform({
+      imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }),
+    }),
+  );
 });
 afterEach(() => {
   worker.resetHandlers();
@@ -29,19 +35,21 @@ afterEach(() => {
 });
 afterAll(() => worker.stop());
 
-function gate() {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 describe('RemoteImage', () => {
   it.each([
-    { name: 'with its size', length: (n: number) => String(n), percent: (half: number, n: number) => Math.round((half / n) * 100), valued: true },
+    {
+      name: 'with its size',
+      length: (n: number) => String(n),
+      percent: (half: number, n: number) => Math.round((half / n) * 100),
+      valued: true,
+    },
     { name: 'without a size', length: () => undefined, percent: () => 0, valued: false },
-    { name: 'with a size smaller than what came', length: () => '4', percent: () => 0, valued: false },
+    {
+      name: 'with a size smaller than what came',
+      length: () => '4',
+      percent: () => 0,
+      valued: false,
+    },
   ])('shows the download progress $name', async ({ length, percent, valued }) => {
     const rest = gate();
     const half = Math.floor(png.byteLength / 2);
@@ -62,7 +70,13 @@ describe('RemoteImage', () => {
       }),
     );
     const screen = await render(
-      <RemoteImage url="http://localhost/covers/progress.png" width={100} height={140} fit="cover" alt="Sampul" />,
+      <RemoteImage
+        url="http://localhost/covers/progress.png"
+        width={100}
+        height={140}
+        fit="cover"
+        alt="Sampul"
+      />,
     );
 
     const expected = percent(half, png.byteLength);
@@ -72,7 +86,9 @@ describe('RemoteImage', () => {
     else await expect.element(indicator).not.toHaveAttribute('aria-valuenow');
 
     rest.open();
-    await expect.element(screen.getByRole('img', { name: 'Sampul' })).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    await expect
+      .element(screen.getByRole('img', { name: 'Sampul' }))
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
@@ -88,7 +104,13 @@ describe('RemoteImage', () => {
       }),
     );
     const screen = await render(
-      <RemoteImage url="http://localhost/covers/12.png" width={100} height={140} fit="contain" alt="Sampul" />,
+      <RemoteImage
+        url="http://localhost/covers/12.png"
+        width={100}
+        height={140}
+        fit="contain"
+        alt="Sampul"
+      />,
     );
 
     const picture = screen.getByRole('img', { name: 'Sampul' });
@@ -108,11 +130,19 @@ describe('RemoteImage', () => {
       http.get('http://127.0.0.1/covers/broken.png', ({ request }) => {
         requests.push(request.url);
         // A success status with a body that is no picture fails in decoding.
-        return new HttpResponse('<html>not found</html>', { headers: { 'content-type': 'text/html' } });
+        return new HttpResponse('<html>not found</html>', {
+          headers: { 'content-type': 'text/html' },
+        });
       }),
     );
     const screen = await render(
-      <RemoteImage url="http://localhost/covers/broken.png" width={90} height={120} fit="fill" alt="Sampul" />,
+      <RemoteImage
+        url="http://localhost/covers/broken.png"
+        width={90}
+        height={120}
+        fit="fill"
+        alt="Sampul"
+      />,
     );
 
     const picture = screen.getByRole('img', { name: 'Sampul' });
@@ -120,7 +150,10 @@ describe('RemoteImage', () => {
     await expect.element(picture).toHaveStyle({ objectFit: 'fill' });
     await settle();
     expect(requests).toHaveLength(2);
-    expect(screen.container.querySelector('.remote-image')).toHaveStyle({ width: '90px', height: '120px' });
+    expect(screen.container.querySelector('.remote-image')).toHaveStyle({
+      width: '90px',
+      height: '120px',
+    });
   });
 
   it('applies no fallback once the view is gone', async () => {
@@ -154,14 +187,74 @@ describe('RemoteImage', () => {
     const screen = await render(
       <div style={{ height: 300, overflowY: 'auto' }} data-testid="scroller">
         <div style={{ height: 3000 }} />
-        <RemoteImage url="http://localhost/covers/far.png" width={100} height={100} fit="cover" alt="Jauh" />
+        <RemoteImage
+          url="http://localhost/covers/far.png"
+          width={100}
+          height={100}
+          fit="cover"
+          alt="Jauh"
+        />
       </div>,
     );
     await settle();
     expect(requests).toEqual([]);
 
     screen.getByTestId('scroller').element().scrollTop = 2500;
-    await expect.element(screen.getByRole('img', { name: 'Jauh' })).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    await expect
+      .element(screen.getByRole('img', { name: 'Jauh' }))
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(requests).toHaveLength(1);
   });
+
+  it.each([
+    { scoped: true, after: ['http://localhost/covers/row.png', 'retry'] },
+    {
+      scoped: false,
+      after: [
+        'http://localhost/covers/row.png',
+        'retry',
+        'http://localhost/covers/row.png',
+        'retry',
+      ],
+    },
+  ])(
+    "keeps a rebuilt row's picture and fallback within a state scope (scoped: $scoped)",
+    async ({ scoped, after }) => {
+      worker.use(
+        http.get('http://localhost/covers/row.png', ({ request }) => {
+          requests.push(request.url);
+          return new HttpResponse(null, { status: 404 });
+        }),
+        http.get('http://127.0.0.1/covers/row.png', ({ request }) => {
+          requests.push('retry');
+          expect(request.url).toContain('?nocache=');
+          return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+        }),
+      );
+      const row = (shown: boolean) => {
+        const image = shown ? (
+          <RemoteImage
+            url="http://localhost/covers/row.png"
+            width={50}
+            height={50}
+            fit="cover"
+            alt="Baris"
+            stateKey="row-1"
+          />
+        ) : null;
+        return scoped ? <RemoteImageStateScope>{image}</RemoteImageStateScope> : <div>{image}</div>;
+      };
+      const screen = await render(row(true));
+      await expect
+        .element(screen.getByRole('img', { name: 'Baris' }))
+        .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      await screen.rerender(row(false));
+      await screen.rerender(row(true));
+      await expect
+        .element(screen.getByRole('img', { name: 'Baris' }))
+        .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      await settle();
+      expect(requests).toEqual(after);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../platform';
 import { rewriteImageUrl } from './cardRules';
 import { ProgressRing } from './ProgressRing';
+import { useImageMemo, type RememberedImage } from './RemoteImageStateScope';
 import { useNearViewport } from './useNearViewport';
 import './cards.css';
 
@@ -15,6 +16,11 @@ export interface RemoteImageProps {
   fit: ImageFit;
   className?: string | undefined;
   alt?: string | undefined;
+  /**
+   * Inside a `RemoteImageStateScope`: tells apart views of the same address (a row key), so a
+   * rebuilt row takes up its own state. Views with the same key and address share one state.
+   */
+  stateKey?: string | undefined;
 }
 
 export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorImage.png`;
@@ -31,12 +37,24 @@ interface ImageState {
   currentUrl: string;
   retried: boolean;
   phase: Phase;
+  /** A picture remembered by the scope, shown again without asking the cache. */
+  remembered: Blob | undefined;
 }
 
 const LOADING: Phase = { kind: 'loading', received: 0, total: undefined };
 
-function startState(url: string): ImageState {
-  return { url, currentUrl: url, retried: false, phase: LOADING };
+function startState(url: string, remembered: RememberedImage | undefined): ImageState {
+  const state: ImageState = {
+    url,
+    currentUrl: url,
+    retried: false,
+    phase: LOADING,
+    remembered: undefined,
+  };
+  if (!remembered) return state;
+  const { currentUrl, retried, outcome } = remembered;
+  if (outcome?.kind === 'error') return { ...state, currentUrl, retried, phase: { kind: 'error' } };
+  return { ...state, currentUrl, retried, remembered: outcome?.blob };
 }
 
 /** downloaded ÷ total when the total is known and not exceeded; otherwise no value. */
@@ -49,32 +67,49 @@ function progressOf(received: number, total: number | undefined): number | undef
  * shows the download progress, retries once on the secondary image host and then shows the
  * error picture. Pictures are decoded before they show.
  */
-export function RemoteImage({ url, width, height, fit, className, alt = '' }: RemoteImageProps) {
+export function RemoteImage({
+  url,
+  width,
+  height,
+  fit,
+  className,
+  alt = '',
+  stateKey,
+}: RemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box);
-  const [state, setState] = useState(() => startState(url));
-  const current = state.url === url ? state : startState(url);
+  const memo = useImageMemo();
+  const memoKey = `${stateKey ?? ''}\n${url}`;
+  const [state, setState] = useState(() => startState(url, memo?.get(memoKey)));
+  const current = state.url === url ? state : startState(url, memo?.get(memoKey));
   if (current !== state) setState(current);
-  const { currentUrl, retried, phase } = current;
+  const { currentUrl, retried, phase, remembered } = current;
+  // Failed for good, or waiting for the fallback: nothing to load.
+  const settled = phase.kind === 'error' || phase.kind === 'retrying';
 
   useEffect(() => {
-    if (!near) return;
+    if (!near || settled) return;
     const controller = new AbortController();
     let objectUrl: string | undefined;
     const update = (next: (s: ImageState) => ImageState) =>
       setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
 
     const load = async () => {
-      const blob = await platform().imageCache.load(
-        currentUrl,
-        (received, total) => update((s) => ({ ...s, phase: { kind: 'loading', received, total } })),
-        controller.signal,
-      );
+      const blob =
+        remembered ??
+        (await platform().imageCache.load(
+          currentUrl,
+          (received, total) =>
+            update((s) => ({ ...s, phase: { kind: 'loading', received, total } })),
+          controller.signal,
+        ));
       if (controller.signal.aborted) return;
       objectUrl = URL.createObjectURL(blob);
       const picture = new Image();
       picture.src = objectUrl;
       await picture.decode();
+      if (controller.signal.aborted) return;
+      memo?.set(memoKey, { currentUrl, retried, outcome: { kind: 'shown', blob } });
       const src = objectUrl;
       update((s) => ({ ...s, phase: { kind: 'shown', src } }));
     };
@@ -82,23 +117,26 @@ export function RemoteImage({ url, width, height, fit, className, alt = '' }: Re
       if (controller.signal.aborted) return;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       objectUrl = undefined;
+      if (retried) memo?.set(memoKey, { currentUrl, retried, outcome: { kind: 'error' } });
       update((s) => ({ ...s, phase: retried ? { kind: 'error' } : { kind: 'retrying' } }));
     });
     return () => {
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [near, currentUrl, retried]);
+  }, [near, settled, currentUrl, retried, remembered, memo, memoKey]);
 
   // The fallback runs after the build that showed the failure, and only while still mounted.
   useEffect(() => {
     if (phase.kind !== 'retrying') return;
+    const next = rewriteImageUrl(currentUrl);
+    memo?.set(memoKey, { currentUrl: next, retried: true });
     setState((s) =>
-      s.phase.kind === 'retrying'
-        ? { ...s, currentUrl: rewriteImageUrl(s.currentUrl), retried: true, phase: LOADING }
+      s.phase.kind === 'retrying' && s.currentUrl === currentUrl
+        ? { ...s, currentUrl: next, retried: true, phase: LOADING, remembered: undefined }
         : s,
     );
-  }, [phase.kind]);
+  }, [phase.kind, currentUrl, memo, memoKey]);
 
   const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const pictureStyle: CSSProperties = { objectFit: fit };

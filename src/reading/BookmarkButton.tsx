@@ -5,7 +5,13 @@ const BOOKMARKED_COLOR = '#F44336';
 const NOT_BOOKMARKED_COLOR = '#FFF176';
 
 /** The cover's bookmark toggle; a change of state scales the new icon in (300 ms). */
-export function BookmarkButton({ bookmarked, onPress }: { bookmarked: boolean; onPress: () => void }) {
+export function BookmarkButton({
+  bookmarked,
+  onPress,
+}: {
+  bookmarked: boolean;
+  onPress: () => void;
+}) {
   // The first icon shows at once; only a later swap animates.
   const [shown, setShown] = useState({ bookmarked, swapped: false });
   if (shown.bookmarked !== bookmarked) setShown({ bookmarked, swapped: true });

@@ -8,14 +8,14 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, useBackendWorker } from '../testing/backendWorker';
+import { gate, setUpBackendWorker } from '../testing/backendWorker';
 import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
 import BookmarksScreen from './BookmarksScreen';
 
 registerScreens(SCREENS);
-const { worker, sent, url } = useBackendWorker();
+const { worker, sent, url } = setUpBackendWorker();
 
 const HOUR_MS = 60 * 60 * 1000;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
@@ -47,16 +47,27 @@ describe('BookmarksScreen', () => {
     worker.use(
       http.get(url('/user/17/bookmarks'), () =>
         HttpResponse.json([
-          bookmarkEntryJson({ id: 1, komik: comicSummaryJson({ id: 11, title: 'Baru Saja', updated_at: hoursAgo(23) }) }),
-          bookmarkEntryJson({ id: 2, komik: comicSummaryJson({ id: 12, title: 'Sehari Lalu', updated_at: hoursAgo(24) }) }),
-          bookmarkEntryJson({ id: 3, komik: comicSummaryJson({ id: 13, title: 'Besok', updated_at: hoursAgo(-5) }) }),
+          bookmarkEntryJson({
+            id: 1,
+            komik: comicSummaryJson({ id: 11, title: 'Baru Saja', updated_at: hoursAgo(23) }),
+          }),
+          bookmarkEntryJson({
+            id: 2,
+            komik: comicSummaryJson({ id: 12, title: 'Sehari Lalu', updated_at: hoursAgo(24) }),
+          }),
+          bookmarkEntryJson({
+            id: 3,
+            komik: comicSummaryJson({ id: 13, title: 'Besok', updated_at: hoursAgo(-5) }),
+          }),
         ]),
       ),
     );
     const screen = await renderBookmarks();
     await expect.element(screen.getByText('Baru Saja')).toBeVisible();
     expect(sent).toEqual(['GET /user/17/bookmarks']);
-    await expect.poll(() => screen.container.querySelector('ion-title')?.textContent).toBe('Bookmarks');
+    await expect
+      .poll(() => screen.container.querySelector('ion-title')?.textContent)
+      .toBe('Bookmarks');
 
     const tiles = [...screen.container.querySelectorAll('.poster-tile')];
     expect(tiles.map((tile) => tile.querySelector('.poster-tile-title')?.textContent)).toEqual([
@@ -64,11 +75,9 @@ describe('BookmarksScreen', () => {
       'Sehari Lalu',
       'Besok',
     ]);
-    expect(tiles.map((tile) => tile.querySelector('[aria-label="Baru Di Update"]') !== null)).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect(
+      tiles.map((tile) => tile.querySelector('[aria-label="Baru Di Update"]') !== null),
+    ).toEqual([true, false, true]);
 
     await screen.getByText('Sehari Lalu').click();
     expect(navigator.pushes).toEqual([{ name: 'comicDetail', args: { comicId: 12 } }]);

@@ -48,7 +48,11 @@ export default function BookmarksScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {hasUser ? <BookmarksBody request={bookmarks} /> : <CenteredText>Silahkan login terlebih dahulu</CenteredText>}
+        {hasUser ? (
+          <BookmarksBody request={bookmarks} />
+        ) : (
+          <CenteredText>Silahkan login terlebih dahulu</CenteredText>
+        )}
       </IonContent>
       <MainNavigationBar visible currentIndex={BOOKMARKS_INDEX} />
     </IonPage>
@@ -58,7 +62,8 @@ export default function BookmarksScreen() {
 function BookmarksBody({ request }: { request: RequestState<readonly BookmarkEntry[]> }) {
   const entries = request.status === 'done' ? request.data : undefined;
   const comics = useMemo(() => entries?.map((entry) => entry.komik), [entries]);
-  if (request.status === 'failed') return <CenteredText>Data tidak tersedia untuk saat ini</CenteredText>;
+  if (request.status === 'failed')
+    return <CenteredText>Data tidak tersedia untuk saat ini</CenteredText>;
   if (!comics) return <LoadingBox />;
   return <PosterGrid items={comics} variant="bookmarks" />;
 }

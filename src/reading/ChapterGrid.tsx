@@ -31,11 +31,23 @@ interface ChapterGridProps {
  * builds only those within a screen of the visible part, so a series of thousands of chapters
  * costs no more to show (or to fetch thumbnails for) than a short one.
  */
-export function ChapterGrid({ chapters, poster, readIds, columns, content, onOpen }: ChapterGridProps) {
+export function ChapterGrid({
+  chapters,
+  poster,
+  readIds,
+  columns,
+  content,
+  onOpen,
+}: ChapterGridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const rowCount = Math.ceil(chapters.length / columns);
   const [rows, setRows] = useState<RowRange>(() =>
-    rowsNearViewport(0, window.innerHeight, window.innerWidth / columns / CHAPTER_CELL_ASPECT, rowCount),
+    rowsNearViewport(
+      0,
+      window.innerHeight,
+      window.innerWidth / columns / CHAPTER_CELL_ASPECT,
+      rowCount,
+    ),
   );
 
   const measure = useCallback(() => {
@@ -100,7 +112,9 @@ export function ChapterGrid({ chapters, poster, readIds, columns, content, onOpe
     <div
       ref={grid}
       className="chapter-grid"
-      style={rowCount > 0 ? { aspectRatio: `${columns * CHAPTER_CELL_ASPECT} / ${rowCount}` } : undefined}
+      style={
+        rowCount > 0 ? { aspectRatio: `${columns * CHAPTER_CELL_ASPECT} / ${rowCount}` } : undefined
+      }
     >
       {cells.length > 0 && (
         <div

@@ -9,7 +9,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, useBackendWorker } from '../testing/backendWorker';
+import { gate, setUpBackendWorker } from '../testing/backendWorker';
 import {
   bookmarkStatusJson,
   bookmarkToggleResultJson,
@@ -23,7 +23,7 @@ import { recordingImageCache } from '../testing/recordingImages';
 import ComicDetailScreen from './ComicDetailScreen';
 
 registerScreens(SCREENS);
-const { worker, sent, url } = useBackendWorker();
+const { worker, sent, url } = setUpBackendWorker();
 
 const POSTER = 'http://localhost/posters/42.jpg';
 let preferences: MemoryPreferences;
@@ -100,7 +100,8 @@ const toasts = new MutationObserver((changes) => {
   for (const change of changes) {
     for (const node of change.addedNodes) {
       if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-        shownSnackBars.push(String((node as HTMLIonToastElement).message));
+        const { message } = node as HTMLIonToastElement;
+        shownSnackBars.push(typeof message === 'string' ? message : (message?.value ?? ''));
       }
     }
   }

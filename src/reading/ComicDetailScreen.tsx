@@ -149,14 +149,21 @@ function DetailContent({
 }: DetailContentProps) {
   const columns = detailColumnCount(useScreenWidth());
   const { chapters } = comic;
-  const shown = useMemo(() => (reversed ? [...chapters].reverse() : chapters), [chapters, reversed]);
+  const shown = useMemo(
+    () => (reversed ? [...chapters].reverse() : chapters),
+    [chapters, reversed],
+  );
   // Received newest first: the last entry is the comic's first chapter.
   const first = chapters[chapters.length - 1];
   const newest = chapters[0];
 
   return (
     <>
-      <DetailHeader poster={comic.poster} bookmarked={bookmarked} onToggleBookmark={onToggleBookmark} />
+      <DetailHeader
+        poster={comic.poster}
+        bookmarked={bookmarked}
+        onToggleBookmark={onToggleBookmark}
+      />
       <div className="detail-body">
         {comic.genres && comic.genres.length > 0 && (
           <div className="detail-genres">
@@ -183,7 +190,12 @@ function DetailContent({
           <h2>
             <span className="accent">Chapter</span> List
           </h2>
-          <IonButton fill="clear" title="Balikkan Urutan" aria-label="Balikkan Urutan" onClick={onReverse}>
+          <IonButton
+            fill="clear"
+            title="Balikkan Urutan"
+            aria-label="Balikkan Urutan"
+            onClick={onReverse}
+          >
             <Icons.compareArrows aria-hidden="true" />
           </IonButton>
         </div>
@@ -200,7 +212,13 @@ function DetailContent({
   );
 }
 
-function InfoBox({ authors, status }: { authors: readonly TaxonRef[] | undefined; status: string }) {
+function InfoBox({
+  authors,
+  status,
+}: {
+  authors: readonly TaxonRef[] | undefined;
+  status: string;
+}) {
   return (
     <section className="detail-info">
       <h3>Author</h3>

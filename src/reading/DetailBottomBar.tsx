@@ -12,7 +12,13 @@ const START_READING_INDEX = 2;
 /** Home, Comments and "Mulai Baca", the last drawn as selected. */
 export function DetailBottomBar({ onHome, onComments, onStartReading }: DetailBottomBarProps) {
   const items: ReadingBarItem[] = [
-    { icon: Icons.home, label: 'Home', title: 'ke Beranda', ariaLabel: 'Beranda', onSelect: onHome },
+    {
+      icon: Icons.home,
+      label: 'Home',
+      title: 'ke Beranda',
+      ariaLabel: 'Beranda',
+      onSelect: onHome,
+    },
     {
       icon: Icons.chat,
       label: 'Comments',

@@ -56,17 +56,20 @@ describe('HistoryScreen', () => {
       ['Bulan Merah', 'Chapter 7.5'],
     ]);
     await expect.element(screen.getByText('Pedang: {Langit}')).toHaveStyle({ fontWeight: '700' });
-    await expect.poll(() => screen.container.querySelector('ion-title')?.textContent).toBe('History');
-    await expect.poll(() => images.loads).toEqual([
-      'http://localhost/posters/812.jpg',
-      'http://localhost/posters/7.jpg',
-    ]);
+    await expect
+      .poll(() => screen.container.querySelector('ion-title')?.textContent)
+      .toBe('History');
+    await expect
+      .poll(() => images.loads)
+      .toEqual(['http://localhost/posters/812.jpg', 'http://localhost/posters/7.jpg']);
     // Skipped, not removed.
     expect(preferences.values.get(PREFERENCE_KEYS.recentReading)).toHaveLength(4);
   });
 
   it('reopens the last chapter recorded for the comic, not its detail page', async () => {
-    preferences.values.set(PREFERENCE_KEYS.recentReading, [entry(812, 9002, 'Pedang Langit', '13.0')]);
+    preferences.values.set(PREFERENCE_KEYS.recentReading, [
+      entry(812, 9002, 'Pedang Langit', '13.0'),
+    ]);
     const screen = await renderHistory();
     await screen.getByRole('button', { name: /Pedang Langit/ }).click();
     expect(navigator.pushes).toEqual([{ name: 'chapterReader', args: { chapterId: 9002 } }]);
@@ -92,7 +95,9 @@ describe('HistoryScreen', () => {
       return getStringList(key);
     };
     const screen = await renderHistory();
-    await expect.poll(() => screen.container.querySelector('ion-title')?.textContent).toBe('History');
+    await expect
+      .poll(() => screen.container.querySelector('ion-title')?.textContent)
+      .toBe('History');
     expect(screen.getByText('No history available').query()).toBeNull();
     expect(screen.container.querySelector('.history-list')).toBeNull();
     read.open();

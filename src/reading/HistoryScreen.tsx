@@ -27,7 +27,7 @@ export default function HistoryScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    recentReadingEntries()
+    void recentReadingEntries()
       // A history the store cannot hand back reads as no history.
       .catch((): RecentReadingEntry[] => [])
       .then((read) => {

@@ -7,7 +7,7 @@ import { BACKEND_URL } from '../settings';
  * reset after each. `sent` lists "METHOD /path?query" of every request that reached the backend's
  * address, in sending order; handlers read bodies themselves.
  */
-export function useBackendWorker() {
+export function setUpBackendWorker() {
   const worker = setupWorker();
   const sent: string[] = [];
   const url = (path: string) => `${BACKEND_URL}${path}`;

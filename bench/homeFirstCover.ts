@@ -1,0 +1,91 @@
+// Home start: time from navigation to the first carousel cover on screen, against the time the
+// same page needs to fetch /home and that cover's bytes and nothing else. Goal: ratio ≤ 1.5.
+import type { Page } from 'playwright-core';
+import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
+
+const SAMPLES = 7;
+
+declare global {
+  interface Window {
+    __firstCoverPainted?: number;
+  }
+}
+
+/** Marks the time once the active carousel slide shows its (already decoded) picture. */
+function watchFirstCover() {
+  const observer = new MutationObserver(() => {
+    const picture = document.querySelector<HTMLImageElement>(
+      '.hot-carousel .swiper-slide-active .remote-image-picture',
+    );
+    if (!picture?.src.startsWith('blob:')) return;
+    observer.disconnect();
+    // The frame after the one that drew it has begun: the picture has been painted.
+    requestAnimationFrame(() => setTimeout(() => (window.__firstCoverPainted = performance.now())));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** /home (with the app's header, so with its preflight) and the first popular cover, cold. */
+async function fetchAlone(page: Page): Promise<number> {
+  return page.evaluate(async (backend) => {
+    const start = performance.now();
+    const response = await fetch(`${backend}/home`, {
+      headers: { 'content-type': 'application/json' },
+      cache: 'no-store',
+    });
+    const home: unknown = await response.json();
+    const popular =
+      typeof home === 'object' && home !== null && 'popular' in home ? home.popular : [];
+    const first: unknown = Array.isArray(popular) ? popular[0] : undefined;
+    if (typeof first !== 'object' || first === null || !('poster' in first)) {
+      throw new Error('no popular comic');
+    }
+    await (await fetch(String(first.poster), { mode: 'cors', cache: 'no-store' })).arrayBuffer();
+    return performance.now() - start;
+  }, BACKEND_URL);
+}
+
+async function sample(harness: AppHarness): Promise<{ appMs: number; aloneMs: number }> {
+  const { context, page } = await harness.signedInPage();
+  try {
+    // A fresh context, so the reference pays for connections and preflight as the app does.
+    const aloneMs = await fetchAlone(page);
+    const { context: appContext, page: appPage } = await harness.signedInPage();
+    try {
+      await appPage.addInitScript(watchFirstCover);
+      await appPage.goto(`${APP_URL}/`);
+      const painted = await appPage.waitForFunction(() => window.__firstCoverPainted, undefined, {
+        timeout: 30_000,
+      });
+      return { appMs: Number(await painted.jsonValue()), aloneMs };
+    } finally {
+      await appContext.close();
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<string[]> {
+  const harness = await startAppHarness();
+  try {
+    // The first round warms the server's drawn covers and Chromium's compile caches.
+    await sample(harness);
+    const app: number[] = [];
+    const alone: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const { appMs, aloneMs } = await sample(harness);
+      app.push(appMs);
+      alone.push(aloneMs);
+    }
+    const appMs = median(app);
+    const aloneMs = median(alone);
+    return [
+      `bench home-first-cover: ratio ${(appMs / aloneMs).toFixed(2)} ` +
+        `(first cover painted ${appMs.toFixed(0)} ms after navigation, ` +
+        `/home and the cover fetched alone ${aloneMs.toFixed(0)} ms; goal ≤ 1.5)`,
+    ];
+  } finally {
+    await harness.close();
+  }
+}

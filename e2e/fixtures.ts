@@ -1,0 +1,72 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { DEMO_EMAIL } from '../demo-server/seedIds';
+import { mailedToken, sessionVariable } from './session';
+
+export { expect };
+export { DEMO_EMAIL, SECOND_EMAIL } from '../demo-server/seedIds';
+export { mailedToken } from './session';
+export { APP_URL, BACKEND_URL } from './urls';
+
+/** A seeded reader no other journey signs in with, for the one journey through the form. */
+export const FORM_EMAIL = 'budi@ravolte.test';
+
+/** The page on top of the stack: the last page of the root navigator. */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+/** Waits until the home page is on top (its title bar reads "Ravolte"). */
+export async function expectHomeOnTop(page: Page): Promise<void> {
+  await expect(topPage(page).locator('ion-title', { hasText: /^Ravolte$/ })).toBeVisible();
+}
+
+/**
+ * Opens the app signed in as `email` (the demo reader by default) and lands on "/". The session
+ * was prepared by global setup; it is put where a login leaves it, under "userData".
+ */
+export async function signIn(page: Page, email: string = DEMO_EMAIL): Promise<void> {
+  const user = process.env[sessionVariable(email)];
+  if (user === undefined)
+    throw new Error(`no prepared session for ${email} (see e2e/globalSetup.ts)`);
+  // A file of the app's origin, so the store can be written before the app first starts.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async (userData) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('ravolte', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('preferences', 'readwrite');
+        transaction.objectStore('preferences').put(userData, 'userData');
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error ?? new Error('not stored'));
+      };
+    });
+  }, user);
+  await page.goto('/');
+  await expectHomeOnTop(page);
+}
+
+/** Signs in through the login screen: e-mail, Submit, the mailed token, Login; lands on "/". */
+export async function signInThroughForm(page: Page, email: string): Promise<void> {
+  const login = topPage(page);
+  await expect(login.locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
+  await login.getByRole('textbox', { name: 'Email' }).fill(email);
+  await login.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(login.getByText('Masukkan token yang dikirim ke email')).toBeVisible();
+  // Typed into the first box, the token spreads over all six.
+  await login.getByRole('textbox', { name: 'Token 1' }).fill(await mailedToken(email));
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHomeOnTop(page);
+}
+
+/** The journeys' `test`, with a page that logs the app's failures to the test output. */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+    await use(page);
+  },
+});

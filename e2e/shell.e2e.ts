@@ -1,0 +1,78 @@
+import {
+  BACKEND_URL,
+  DEMO_EMAIL,
+  expect,
+  expectHomeOnTop,
+  FORM_EMAIL,
+  signIn,
+  signInThroughForm,
+  test,
+  topPage,
+} from './fixtures';
+
+const pages = (page: import('@playwright/test').Page) => page.locator('ion-nav > .ion-page');
+
+test('a fresh start lands on the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
+  await expect(
+    topPage(page).getByText('Masukkan email yang sudah terdaftar di website'),
+  ).toBeVisible();
+});
+
+test('signing in with the mailed token reaches the home page and survives a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInThroughForm(page, FORM_EMAIL);
+  await page.reload();
+  await expectHomeOnTop(page);
+  await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toHaveCount(0);
+});
+
+test('the chosen theme survives a reload', async ({ page }) => {
+  await signIn(page);
+  const body = page.locator('body');
+  await expect(body).toHaveClass(/theme-light/);
+  await topPage(page).getByRole('button', { name: 'Tema Gelap' }).click();
+  await expect(body).toHaveClass(/theme-dark/);
+
+  await page.reload();
+  await expectHomeOnTop(page);
+  await expect(body).toHaveClass(/theme-dark/);
+  await expect(topPage(page).getByRole('button', { name: 'Tema Terang' })).toBeVisible();
+});
+
+test('a login link opens the token step without asking for a token', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${BACKEND_URL}/auth/check`)) checks.push(request.url());
+  });
+  await page.goto(`/login?email=${encodeURIComponent(DEMO_EMAIL)}`);
+
+  const top = topPage(page);
+  await expect(top.getByText('Masukkan token yang dikirim ke email')).toBeVisible();
+  await expect(top.getByText(/You can request a token again in \d+ seconds/)).toBeVisible();
+  // Home, the login screens the home page pushes while signed out, then the link's page.
+  await expect(pages(page)).toHaveCount(4);
+  // Only the route name was taken from the address; a reload opens the app at "/".
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+  expect(checks).toEqual([]);
+});
+
+test('back pops exactly one page', async ({ page }) => {
+  await signIn(page);
+  await expect(pages(page)).toHaveCount(1);
+  await topPage(page).getByRole('tab', { name: 'About' }).click();
+  await expect(topPage(page).getByText('Ravolte Apps')).toBeVisible();
+  await topPage(page).getByRole('tab', { name: 'About' }).click();
+  await expect(pages(page)).toHaveCount(3);
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(2);
+  await expect(topPage(page).getByText('Ravolte Apps')).toBeVisible();
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expectHomeOnTop(page);
+});

@@ -6,9 +6,12 @@ export interface BenchCase {
 }
 
 export const BENCH_CASES: readonly BenchCase[] = [
+  { name: 'bundle-initial-js', load: () => import('./bundle') },
+  { name: 'first-screen', load: () => import('./firstScreen') },
   { name: 'decode', load: () => import('./decode') },
   { name: 'demo-server-home', load: () => import('./demoServerHome') },
   { name: 'detail-3000-chapters', load: () => import('./detail3000') },
   { name: 'home-first-cover', load: () => import('./homeFirstCover') },
   { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
+  { name: 'reader-300-pages', load: () => import('./reader300') },
 ];

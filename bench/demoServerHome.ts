@@ -1,23 +1,35 @@
 // GET /home on the demo backend: one client, then 50 at once. Goal: ratio ≤ 5, where the ratio is
-// the p99 under load over the single client's p50. The server keeps the home body ready per
-// adult flag, so the load costs little more than the HTTP work itself.
+// the p99 under load over the single client's p50, both against the same running server. The
+// server runs as `npm run demo-server` does, with a few workers on a fresh database file.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { startTestServer } from '../demo-server/testServer';
 
 const SINGLE_REQUESTS = 300;
 const LOAD_CLIENTS = 50;
-const LOAD_THREADS = 5;
-const LOAD_REQUESTS = 2000;
+const LOAD_REQUESTS_PER_CLIENT = Number(process.env.BENCH_REQ ?? 60);
+const WARM_UP_PER_CLIENT = 10;
+const CLIENT_THREADS = Number(process.env.BENCH_THREADS ?? 10);
+const WORKERS = Number(
+  process.env.BENCH_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+);
+const START_TIMEOUT_MS = 60_000;
 const TIME_CAP_MS = 30_000;
 
-// The clients run in their own threads so that their work does not queue on the server's.
-// Plain JS: worker threads do not go through the TypeScript loader.
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+
+// The clients run in their own threads so that their work does not queue with the measuring.
+// Plain JS: worker threads do not go through the TypeScript loader. Each client is one
+// keep-alive connection that sends its next request when the answer is in.
 const CLIENT_SCRIPT = `
 const { Agent, get } = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
 const { url, clients, requests, warmUp, deadline } = workerData;
-const agent = new Agent({ keepAlive: true, maxSockets: clients });
-const once = () => new Promise((resolve, reject) => {
+const once = (agent) => new Promise((resolve, reject) => {
   const start = performance.now();
   get(url, { agent, headers: { 'content-type': 'application/json' } }, (response) => {
     response.on('data', () => {});
@@ -26,41 +38,61 @@ const once = () => new Promise((resolve, reject) => {
       : reject(new Error('status ' + response.statusCode)));
   }).on('error', reject);
 });
-const wave = async (count, times) => {
-  let started = 0;
-  await Promise.all(Array.from({ length: clients }, async () => {
-    while (started < count && Date.now() < deadline) { started++; times.push(await once()); }
-  }));
-};
-(async () => {
-  // Opens every connection and warms the server before anything is timed.
-  await wave(warmUp, []);
+const agents = Array.from({ length: clients }, () => new Agent({ keepAlive: true, maxSockets: 1 }));
+const each = (count, times) => Promise.all(agents.map(async (agent) => {
+  for (let i = 0; i < count && Date.now() < deadline; i++) {
+    const time = await once(agent);
+    if (times) times.push(time);
+  }
+}));
+parentPort.once('message', async () => {
   const times = [];
-  await wave(requests, times);
-  agent.destroy();
+  await each(requests, times);
+  for (const agent of agents) agent.destroy();
   parentPort.postMessage(times);
-})().catch((error) => { throw error; });
+});
+// Opens every connection and warms the server, then waits for the other threads.
+each(warmUp).then(() => parentPort.postMessage('warm'), (error) => { throw error; });
 `;
 
 export async function run(): Promise<string[]> {
-  const server = await startTestServer();
+  const dataDir = mkdtempSync(join(tmpdir(), 'ravolte-bench-'));
+  const server = await startServer(dataDir);
   try {
-    const url = `${server.baseUrl}/home`;
-    const deadline = Date.now() + TIME_CAP_MS;
+    const url = `http://127.0.0.1:${server.port}/home`;
     const [single] = await runClients(1, {
       url,
       clients: 1,
       requests: SINGLE_REQUESTS,
       warmUp: 50,
-      deadline,
-    });
-    const loaded = await runClients(LOAD_THREADS, {
-      url,
-      clients: LOAD_CLIENTS / LOAD_THREADS,
-      requests: LOAD_REQUESTS / LOAD_THREADS,
-      warmUp: 200,
       deadline: Date.now() + TIME_CAP_MS,
     });
+    const t0 = performance.now();
+    const loaded = await runClients(CLIENT_THREADS, {
+      url,
+      clients: LOAD_CLIENTS / CLIENT_THREADS,
+      requests: LOAD_REQUESTS_PER_CLIENT,
+      warmUp: WARM_UP_PER_CLIENT,
+      deadline: Date.now() + TIME_CAP_MS,
+    });
+    const el = performance.now() - t0;
+    const all = loaded.flat();
+    console.error(
+      'DEBUG load ms',
+      el.toFixed(0),
+      'n',
+      all.length,
+      'rps',
+      ((all.length / el) * 1000).toFixed(0),
+      'mean',
+      (all.reduce((a, b) => a + b, 0) / all.length).toFixed(2),
+      'p50',
+      percentile(all, 0.5).toFixed(2),
+      'p90',
+      percentile(all, 0.9).toFixed(2),
+      'max',
+      percentile(all, 1).toFixed(2),
+    );
     const p50 = percentile(single ?? [], 0.5);
     const p99 = percentile(loaded.flat(), 0.99);
     return [
@@ -68,32 +100,104 @@ export async function run(): Promise<string[]> {
         `(p50 single ${p50.toFixed(2)} ms, p99 at ${LOAD_CLIENTS} clients ${p99.toFixed(2)} ms)`,
     ];
   } finally {
-    await server.close();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+interface BenchServer {
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+/** `demo-server/main.ts` in a child process, on a free loopback port; resolves once it listens. */
+function startServer(dataDir: string): Promise<BenchServer> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: String(WORKERS),
+  };
+  delete env.DATABASE;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    cwd: REPO,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => stopChild(child);
+  return new Promise((resolve, reject) => {
+    let output: string | undefined = '';
+    let errors = '';
+    const fail = (reason: string) => {
+      clearTimeout(timer);
+      void stop().then(() => {
+        reject(new Error(`demo server: ${reason}\n${errors.slice(-2000)}`));
+      });
+    };
+    const timer = setTimeout(() => fail('no address in time'), START_TIMEOUT_MS);
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
+      errors += chunk;
+    });
+    // Read to the end: the request log must never fill the pipe and stall the server.
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      if (output === undefined) return;
+      output += chunk;
+      const port = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
+      if (port === undefined) return;
+      output = undefined;
+      clearTimeout(timer);
+      child.off('exit', ended);
+      resolve({ port: Number(port), stop });
+    });
+    const ended = (code: number | null) => fail(`ended with ${code}`);
+    child.once('exit', ended);
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
 }
 
 interface ClientPlan {
   readonly url: string;
+  /** Connections of one thread. */
   readonly clients: number;
+  /** Timed requests per connection. */
   readonly requests: number;
   readonly warmUp: number;
   readonly deadline: number;
 }
 
-function runClients(threads: number, plan: ClientPlan): Promise<number[][]> {
-  return Promise.all(
-    Array.from(
-      { length: threads },
-      () =>
-        new Promise<number[]>((resolve, reject) => {
-          const worker = new Worker(CLIENT_SCRIPT, { eval: true, workerData: plan });
-          worker.once('message', (times: unknown) => {
-            resolve(Array.isArray(times) ? times.filter((t) => typeof t === 'number') : []);
-          });
-          worker.once('error', reject);
-        }),
-    ),
+/** Starts the timed part only when every thread has warmed up, so that all clients overlap. */
+async function runClients(threads: number, plan: ClientPlan): Promise<number[][]> {
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker(CLIENT_SCRIPT, { eval: true, workerData: plan }),
   );
+  const message = (worker: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  try {
+    await Promise.all(workers.map(message));
+    const results = workers.map(message);
+    for (const worker of workers) worker.postMessage('go');
+    return (await Promise.all(results)).map((times) =>
+      Array.isArray(times) ? times.filter((t) => typeof t === 'number') : [],
+    );
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
 }
 
 function percentile(values: readonly number[], share: number): number {

@@ -13,8 +13,11 @@ export { APP_URL, BACKEND_URL };
 
 export interface AppHarness {
   readonly browser: Browser;
-  /** A fresh context (empty caches and stores) whose page has "userData" stored, still blank. */
-  signedInPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh context (empty caches and stores) whose page has "userData" of `email` (the demo
+   * reader by default) stored, still on a blank page of the app's origin.
+   */
+  signedInPage(email?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -28,7 +31,7 @@ async function answers(url: string): Promise<boolean> {
 
 /**
  * Starts the demo backend (port 8787) and the preview of dist/ (port 4173) unless they already
- * answer there, launches Chromium and signs the demo reader in once.
+ * answer there and launches Chromium. Readers are signed in once, at their first page.
  */
 export async function startAppHarness(): Promise<AppHarness> {
   if (!existsSync('dist/index.html')) throw new Error('no dist/: run `npm run build` first');
@@ -46,13 +49,13 @@ export async function startAppHarness(): Promise<AppHarness> {
       });
       stops.push(() => server.close());
     }
-    const user = await signInOverApi(DEMO_EMAIL);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     stops.push(() => browser.close());
 
     return {
       browser,
-      async signedInPage() {
+      async signedInPage(email = DEMO_EMAIL) {
+        const user = await signedInUser(email);
         const context = await browser.newContext({
           viewport: { width: 412, height: 915 },
           isMobile: true,
@@ -71,6 +74,31 @@ export async function startAppHarness(): Promise<AppHarness> {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     throw error;
   }
+}
+
+const signedInUsers = new Map<string, Promise<string>>();
+
+/**
+ * A seeded reader's record, signed in once per process: the backend mails one token per address
+ * a minute, so several cases (or a journey run beside them) cannot each ask for their own.
+ */
+function signedInUser(email: string): Promise<string> {
+  let user = signedInUsers.get(email);
+  if (!user) {
+    user = (async () => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await signInOverApi(email);
+        } catch (error) {
+          // Someone else's token request: the next minute is ours.
+          if (attempt === 3) throw error;
+        }
+      }
+    })();
+    user.catch(() => signedInUsers.delete(email));
+    signedInUsers.set(email, user);
+  }
+  return user;
 }
 
 /** Puts the user where a login leaves it ("userData" in the app's IndexedDB store). */

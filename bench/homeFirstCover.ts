@@ -1,9 +1,13 @@
 // Home start: time from navigation to the first carousel cover on screen, against the time the
 // same page needs to fetch /home and that cover's bytes and nothing else. Goal: ratio ≤ 1.5.
 import type { Page } from 'playwright-core';
+import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
 
 const SAMPLES = 7;
+// A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
+// "Update For You" list pushes it two screens down, where its covers wait until scrolled to.
+const READER = SECOND_EMAIL;
 
 declare global {
   interface Window {
@@ -46,11 +50,11 @@ async function fetchAlone(page: Page): Promise<number> {
 }
 
 async function sample(harness: AppHarness): Promise<{ appMs: number; aloneMs: number }> {
-  const { context, page } = await harness.signedInPage();
+  const { context, page } = await harness.signedInPage(READER);
   try {
     // A fresh context, so the reference pays for connections and preflight as the app does.
     const aloneMs = await fetchAlone(page);
-    const { context: appContext, page: appPage } = await harness.signedInPage();
+    const { context: appContext, page: appPage } = await harness.signedInPage(READER);
     try {
       await appPage.addInitScript(watchFirstCover);
       await appPage.goto(`${APP_URL}/`);

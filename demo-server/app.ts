@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createLoginService } from './auth/loginService';
 import { createLoginTokens } from './auth/loginTokens';
 import type { Mailer } from './auth/mailer';
-import { DevOutbox, createDemoMailer, createUndeliverableMailer } from './auth/mailer';
+import { createDemoMailer, createDevOutbox, createUndeliverableMailer } from './auth/mailer';
 import { loadTokenSecret } from './auth/tokenSecret';
 import { createCatalogStore } from './catalog/catalogStore';
 import { createHomeCache } from './catalog/homeCache';
@@ -16,7 +16,7 @@ import { createBookmarkStore } from './community/bookmarkStore';
 import { createCommentStore } from './community/commentStore';
 import { createUserStore } from './community/userStore';
 import type { ServerContext } from './context';
-import { MEMORY_DATABASE, openDatabase } from './db/openDatabase';
+import { MEMORY_DATABASE, dataVersionOf, openDatabase } from './db/openDatabase';
 import { installErrorHandling } from './errorHandling';
 import { ImageCache } from './images/imageCache';
 import { imageRoutes } from './images/imageRoutes';
@@ -52,6 +52,11 @@ export interface ServerOptions {
   /** Replaces the demo mailer, e.g. with an SMTP transport. */
   readonly mailer: Mailer | undefined;
   readonly logger: boolean;
+  /**
+   * The database file was already seeded and brought up to date by another process (the
+   * primary of a cluster); its workers must not do it again.
+   */
+  readonly prepared: boolean;
 }
 
 export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
@@ -70,6 +75,7 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
   now: () => Date.now(),
   mailer: undefined,
   logger: false,
+  prepared: false,
 };
 
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
@@ -93,7 +99,7 @@ export async function buildServer(
     db.close();
     done();
   });
-  prepareDatabase(db, options.now());
+  if (!options.prepared) prepareDatabase(db, options.now());
 
   const listeningPort = (): number => {
     const address = app.server.address();
@@ -107,7 +113,8 @@ export async function buildServer(
   );
   const catalog = createCatalogStore(db);
   const users = createUserStore(db);
-  const outbox = new DevOutbox();
+  const outbox = createDevOutbox(db);
+  if (!options.demoMode) outbox.clear();
   const mailer =
     options.mailer ??
     (options.demoMode
@@ -128,7 +135,7 @@ export async function buildServer(
     }),
     outbox,
     urls,
-    home: createHomeCache((adult) => buildHomeFeed(catalog, urls, adult)),
+    home: createHomeCache((adult) => buildHomeFeed(catalog, urls, adult), dataVersionOf(db)),
     now: options.now,
   };
 
@@ -144,14 +151,6 @@ export async function buildServer(
     });
   };
   await app.register(cors, () => corsFor);
-
-  // Nothing the server writes today feeds /home, but a write must never leave it stale.
-  app.addHook('onResponse', (request, reply, done) => {
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method) && reply.statusCode < 400) {
-      context.home.invalidate();
-    }
-    done();
-  });
 
   catalogRoutes(app, context);
   comicRoutes(app, context);

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { MEMORY_DATABASE } from './db/openDatabase';
 
 /** The server's settings, read from the environment by main.ts. */
 export interface ServerSettings {
@@ -15,9 +16,12 @@ export interface ServerSettings {
   readonly corsOrigins: readonly string[];
   readonly appUrl: string;
   readonly tokenSecret: string | undefined;
+  /** Processes serving the port; more than one needs a database file they can share. */
+  readonly workers: number;
 }
 
 export const DEFAULT_PORT = 8787;
+export const MAX_WORKERS = 64;
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:4173',
   'http://localhost:5173',
@@ -55,12 +59,19 @@ export function readSettings(env: Env): ServerSettings {
   };
 
   const dataDir = text('DATA_DIR', join('demo-server', 'data'));
+  const database = text('DATABASE', join(dataDir, 'ravolte.sqlite'));
+  const workers = number('WORKERS', 1, 1, MAX_WORKERS, true);
+  if (workers > 1 && database === MEMORY_DATABASE) {
+    throw new Error(
+      `WORKERS=${workers} needs a database file: each worker would have its own in-memory catalogue`,
+    );
+  }
   return {
     port: number('PORT', DEFAULT_PORT, 0, 65535, true),
     // "localhost" makes Fastify listen on every loopback address the name resolves to.
     host: text('HOST', 'localhost'),
     dataDir,
-    database: text('DATABASE', join(dataDir, 'ravolte.sqlite')),
+    database,
     publicHostPrimary: text('PUBLIC_HOST_PRIMARY', 'localhost'),
     publicHostSecondary: text('PUBLIC_HOST_SECONDARY', '127.0.0.1'),
     primaryFailureRate: number('PRIMARY_FAILURE_RATE', 0, 0, 1, false),
@@ -73,5 +84,6 @@ export function readSettings(env: Env): ServerSettings {
       .filter((origin) => origin !== ''),
     appUrl: text('APP_URL', 'http://localhost:4173').replace(/\/+$/, ''),
     tokenSecret: env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET,
+    workers,
   };
 }

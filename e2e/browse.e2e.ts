@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { decodeTypePage, type TypePage } from '../src/backend/records';
 import { BACKEND_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
 
 /** Records the paths (with query) of backend requests matching `pattern`. */
@@ -18,17 +19,15 @@ async function openDrawer(page: Page) {
   return drawer;
 }
 
-/** What the demo backend answers for a list path, asked directly. */
-async function backendJson(path: string): Promise<{ maxPage: number; data: { title: string }[] }> {
-  const response = await fetch(BACKEND_URL + path);
-  const body = (await response.json()) as { maxPage: number; data: { title: string }[] };
-  return body;
+/** A type page as the demo backend answers it, asked directly. */
+async function typePage(path: string): Promise<TypePage> {
+  return decodeTypePage(await (await fetch(BACKEND_URL + path)).json());
 }
 
 test('the manga list from the drawer pages through to its last page and stops', async ({
   page,
 }) => {
-  const { maxPage } = await backendJson('/type/manga/1');
+  const { maxPage } = await typePage('/type/manga/1');
   const sent = recordRequests(page, /\/type\//);
   await signIn(page);
   const drawer = await openDrawer(page);
@@ -97,8 +96,8 @@ test('typing a query shows suggestions, then "Lihat semua" pages through all res
 test('six taps on the drawer header turn adult content on for the lists opened next', async ({
   page,
 }) => {
-  const adultOnly = (await backendJson('/type/manga/1?adult=1')).data.map((c) => c.title);
-  const plain = new Set((await backendJson('/type/manga/1')).data.map((c) => c.title));
+  const adultOnly = (await typePage('/type/manga/1?adult=1')).data.map((c) => c.title);
+  const plain = new Set((await typePage('/type/manga/1')).data.map((c) => c.title));
   const onlyWithAdult = adultOnly.find((title) => !plain.has(title));
   if (onlyWithAdult === undefined) throw new Error('the demo catalogue has no adult manga');
   const sent = recordRequests(page, /\/type\//);

@@ -13,7 +13,9 @@ function tileOf(page: Page, text: string): Locator {
 
 /** A button of the tile itself, not of its replies. */
 const ownButton = (tile: Locator, name: string) =>
-  tile.locator(':scope > .comment-main > .comment-actions').getByRole('button', { name, exact: true });
+  tile
+    .locator(':scope > .comment-main > .comment-actions')
+    .getByRole('button', { name, exact: true });
 
 test('the demo reader writes, answers, edits and deletes a comment on a chapter', async ({
   page,
@@ -44,7 +46,8 @@ test('the demo reader writes, answers, edits and deletes a comment on a chapter'
   await expect(input).toHaveValue('');
 
   await ownButton(asked, 'Balas').click();
-  const author = (await asked.locator(':scope > .comment-main .comment-author').textContent()) ?? '';
+  const author =
+    (await asked.locator(':scope > .comment-main .comment-author').textContent()) ?? '';
   await expect(sheet(page).getByText(`Membalas ke ${author}`, { exact: true })).toBeVisible();
   const answer = `Minggu depan ${run}`;
   await input.fill(answer);
@@ -68,7 +71,9 @@ test('the demo reader writes, answers, edits and deletes a comment on a chapter'
   await expect(tileOf(page, question)).toBeVisible();
 
   expect(changes.map((change) => change.split(' ')[0])).toEqual(['POST', 'POST', 'PUT', 'DELETE']);
-  const [first, reply] = changes.map((change) => JSON.parse(change.slice(change.indexOf(' ') + 1)) as unknown);
+  const [first, reply] = changes.map(
+    (change) => JSON.parse(change.slice(change.indexOf(' ') + 1)) as unknown,
+  );
   expect(first).toMatchObject({ content: question, replyId: null });
   expect(reply).toMatchObject({ content: answer, replyId: expect.any(Number) });
 });

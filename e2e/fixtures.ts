@@ -65,8 +65,8 @@ export async function signInThroughForm(page: Page, email: string): Promise<void
 
 /** The journeys' `test`, with a page that logs the app's failures to the test output. */
 export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-    await use(page);
+    await provide(page);
   },
 });

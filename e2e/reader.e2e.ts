@@ -8,7 +8,10 @@ async function swipe(page: Page, from: { x: number; y: number }, distance: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + (distance * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from.y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -52,7 +55,8 @@ test('from home to a chapter, on by the bar and by a swipe, then back through th
   await expect(chapterTitle(reader)).toHaveText(second);
   await expect(reader.getByRole('button', { name: 'Chapter sebelumnya' })).toHaveText(first);
 
-  const third = (await reader.getByRole('button', { name: 'Chapter selanjutnya' }).textContent()) ?? '';
+  const third =
+    (await reader.getByRole('button', { name: 'Chapter selanjutnya' }).textContent()) ?? '';
   const strip = reader.locator('.page-strip');
   await expect(reader.locator('.reader-page img').first()).toHaveAttribute('src', /^blob:/);
   const box = await strip.boundingBox();

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   BACKEND_URL,
   DEMO_EMAIL,
@@ -10,7 +11,7 @@ import {
   topPage,
 } from './fixtures';
 
-const pages = (page: import('@playwright/test').Page) => page.locator('ion-nav > .ion-page');
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 test('a fresh start lands on the login screen', async ({ page }) => {
   await page.goto('/');

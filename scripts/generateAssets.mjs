@@ -1,3 +1,4 @@
+/* global Buffer, console */
 // Draws the app's icons and pictures from SVG: `node scripts/generateAssets.mjs`.
 // The results live in public/assets and are committed; run this again after changing a drawing.
 import { mkdirSync } from 'node:fs';

@@ -1,3 +1,4 @@
+/* global process, console, fetch, setTimeout */
 // `npm start`: builds the app, then runs the demo backend and the built app side by side.
 // Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
@@ -17,7 +18,10 @@ function demoEmail() {
 }
 
 console.log('Building the app…');
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];

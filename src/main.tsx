@@ -8,18 +8,23 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app/theme.css';
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { preloadScreen } from './app/navigation';
 import { registerBackgroundHandler } from './app/push/registerBackgroundHandler';
 import RootApp from './app/RootApp';
-import { loadSession } from './backend/session';
+import { routePage } from './app/routes';
+import { loadSession, signedIn } from './backend/session';
 import { installPlatform, platform } from './platform';
 import { choosePlatform } from './platform/choosePlatform';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The page transition is given here so the first push does not wait to fetch it.
+  setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
+  // The first page's code downloads while start-up reads the store.
+  void preloadScreen(routePage('/').name);
   installPlatform(await choosePlatform());
 
   // A failed step does not stop the start: the app then runs without push, or signed out.
@@ -36,12 +41,24 @@ async function main(): Promise<void> {
   registerBackgroundHandler().catch((error: unknown) => {
     console.debug('start: background handler not registered:', describe(error));
   });
+  // Signed out, the first page opens the login screen at once; fetch it alongside.
+  if (!signedIn.get()) void preloadScreen('login');
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(<RootApp />);
 
-  if (import.meta.env.PROD) void registerServiceWorker();
+  if (import.meta.env.PROD) afterFirstScreen(() => void registerServiceWorker());
+}
+
+/** Runs `task` once the page has loaded and the main thread is idle, off the first screen's path. */
+function afterFirstScreen(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(task, { timeout: 5000 })
+      : setTimeout(task, 2000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 /** The service worker keeps the app shell for offline starts; an update applies on the next start. */

@@ -84,5 +84,9 @@ export function createLoginTokens(db: Database, secret: Buffer): LoginTokens {
     return 'wrong';
   });
 
-  return { issue: (email, now) => issue(email, now), verify: (e, t, now) => verify(e, t, now) };
+  // Immediate: with several workers, two requests for one address must not both pass the checks.
+  return {
+    issue: (email, now) => issue.immediate(email, now),
+    verify: (email, token, now) => verify.immediate(email, token, now),
+  };
 }

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { normaliseEmail } from '../community/userStore';
 
 export interface Mailer {
@@ -10,25 +11,42 @@ export interface OutboxEntry {
   readonly sentAt: string;
 }
 
-const OUTBOX_LIMIT = 1000;
+/** The demo's letters, so that a person or a test can read the newest token. */
+export interface DevOutbox {
+  record(email: string, token: string, sentAt: number): void;
+  latest(email: string): OutboxEntry | undefined;
+  /** Outside demo mode no token may stay readable. */
+  clear(): void;
+}
 
-/** The demo's letters, kept in memory so that a person or a test can read the newest token. */
-export class DevOutbox {
-  private readonly entries = new Map<string, OutboxEntry>();
-
-  record(email: string, token: string, sentAt: number): void {
-    const key = normaliseEmail(email);
-    this.entries.delete(key);
-    this.entries.set(key, { email: key, token, sentAt: new Date(sentAt).toISOString() });
-    if (this.entries.size > OUTBOX_LIMIT) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
-  }
-
-  latest(email: string): OutboxEntry | undefined {
-    return this.entries.get(normaliseEmail(email));
-  }
+/**
+ * Kept in the database, not in memory: with several workers the token may be asked for by
+ * another process than the one that sent it. One row per address, and only registered
+ * addresses are mailed.
+ */
+export function createDevOutbox(db: Database): DevOutbox {
+  const save = db.prepare<[string, string, number]>(
+    `INSERT INTO dev_outbox (email, token, sent_at) VALUES (?, ?, ?)
+       ON CONFLICT (email) DO UPDATE SET token = excluded.token, sent_at = excluded.sent_at`,
+  );
+  const find = db.prepare<[string], { email: string; token: string; sent_at: number }>(
+    'SELECT email, token, sent_at FROM dev_outbox WHERE email = ?',
+  );
+  const clear = db.prepare('DELETE FROM dev_outbox');
+  return {
+    record: (email, token, sentAt) => {
+      save.run(normaliseEmail(email), token, sentAt);
+    },
+    latest: (email) => {
+      const row = find.get(normaliseEmail(email));
+      return row === undefined
+        ? undefined
+        : { email: row.email, token: row.token, sentAt: new Date(row.sent_at).toISOString() };
+    },
+    clear: () => {
+      clear.run();
+    },
+  };
 }
 
 /** Demo mode: the "mail" goes to the log and the dev outbox. */

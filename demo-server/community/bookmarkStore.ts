@@ -55,7 +55,8 @@ export function createBookmarkStore(db: Database): BookmarkStore {
   return {
     list: (userId) => list.all(userId),
     has: (userId, comicId) => find.get(userId, comicId) !== undefined,
-    toggle: (userId, comicId, now) => toggle(userId, comicId, now),
+    // Immediate: another worker's toggle of the same bookmark waits instead of failing.
+    toggle: (userId, comicId, now) => toggle.immediate(userId, comicId, now),
     updates: (userId, since, limit) => updates.all(userId, since, limit),
   };
 }

@@ -24,3 +24,25 @@ export function writeMeta(db: Database, key: string, value: string): void {
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/**
+ * A value that changes whenever anything is committed to the database, by this connection
+ * (total_changes) or by any other, such as another worker's (data_version).
+ */
+export function dataVersionOf(db: Database): () => string {
+  const read = db
+    .prepare<[], [number, number]>('SELECT data_version, total_changes() FROM pragma_data_version')
+    .raw();
+  return () => {
+    const [committedElsewhere, changedHere] = read.get() ?? [0, 0];
+    return `${committedElsewhere}:${changedHere}`;
+  };
+}
+
+/**
+ * Runs a check-then-write as one step. BEGIN IMMEDIATE takes the write lock before the checks,
+ * so another worker's write cannot slip in between (and a stale read never has to be upgraded).
+ */
+export function writeTransaction<T>(db: Database, work: () => T): T {
+  return db.transaction(work).immediate();
+}

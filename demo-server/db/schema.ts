@@ -93,6 +93,13 @@ CREATE TABLE IF NOT EXISTS login_tokens (
 );
 CREATE INDEX IF NOT EXISTS login_tokens_by_email ON login_tokens (email, created_at DESC);
 
+-- Demo mode only: the newest token "mailed" to each address, readable by every worker.
+CREATE TABLE IF NOT EXISTS dev_outbox (
+  email TEXT PRIMARY KEY,
+  token TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS push_subscriptions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),

@@ -1,4 +1,5 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 const MEMORY_LIMIT_BYTES = 64 * 1024 * 1024;
@@ -57,12 +58,18 @@ export class ImageCache {
   }
 }
 
-/** The disk copy only saves work; a full disk must not break the answer. */
+/**
+ * The disk copy only saves work; a full disk must not break the answer. Written aside and then
+ * renamed, so that another worker never reads a half-written picture.
+ */
 async function saveQuietly(file: string, image: Buffer): Promise<void> {
+  const aside = `${file}.${randomUUID()}.tmp`;
   try {
     await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, image);
+    await writeFile(aside, image);
+    await rename(aside, file);
   } catch {
     // served from memory all the same
+    await rm(aside, { force: true }).catch(() => undefined);
   }
 }

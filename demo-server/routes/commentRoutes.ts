@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { pathUser } from '../context';
+import { writeTransaction } from '../db/openDatabase';
 import { HttpError, notFound } from '../httpError';
 import { BODY_ID, COMMENT_TEXT, USER_ID_PARAM, nullableId } from './schemas';
 
@@ -15,7 +16,7 @@ const params = { type: 'object', required: ['id'], properties: { id: USER_ID_PAR
 const ok = { success: true };
 
 export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { catalog, comments } = context;
+  const { catalog, comments, db } = context;
 
   /** The comment, when it exists and the path's user wrote it. */
   const ownComment = (userIdText: string, commentId: number) => {
@@ -43,33 +44,36 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
         },
       },
     },
-    (request) => {
-      const user = pathUser(context, request.params.id);
-      const { komikId, chapterId, replyId } = request.body;
-      const content = request.body.content.trim();
-      if (content === '') throw new HttpError(400, 'Empty comment');
-      if (catalog.comic(komikId) === undefined) throw notFound('Comic');
-      if (chapterId !== null && catalog.chapter(chapterId)?.comic_id !== komikId) {
-        throw notFound('Chapter of this comic');
-      }
-      if (replyId !== null) {
-        const parent = comments.byId(replyId);
-        if (parent === undefined) throw notFound('Comment');
-        // A reply stays in its parent's thread: same comic, same chapter (or none).
-        if (parent.comic_id !== komikId || parent.chapter_id !== chapterId) {
-          throw new HttpError(400, 'Reply to a comment of another thread');
+    // One write transaction per handler: another worker must not delete the parent or the
+    // comment between the checks and the write.
+    (request) =>
+      writeTransaction(db, () => {
+        const user = pathUser(context, request.params.id);
+        const { komikId, chapterId, replyId } = request.body;
+        const content = request.body.content.trim();
+        if (content === '') throw new HttpError(400, 'Empty comment');
+        if (catalog.comic(komikId) === undefined) throw notFound('Comic');
+        if (chapterId !== null && catalog.chapter(chapterId)?.comic_id !== komikId) {
+          throw notFound('Chapter of this comic');
         }
-      }
-      comments.add({
-        comicId: komikId,
-        chapterId,
-        parentId: replyId,
-        userId: user.id,
-        content,
-        now: context.now(),
-      });
-      return ok;
-    },
+        if (replyId !== null) {
+          const parent = comments.byId(replyId);
+          if (parent === undefined) throw notFound('Comment');
+          // A reply stays in its parent's thread: same comic, same chapter (or none).
+          if (parent.comic_id !== komikId || parent.chapter_id !== chapterId) {
+            throw new HttpError(400, 'Reply to a comment of another thread');
+          }
+        }
+        comments.add({
+          comicId: komikId,
+          chapterId,
+          parentId: replyId,
+          userId: user.id,
+          content,
+          now: context.now(),
+        });
+        return ok;
+      }),
   );
 
   app.put<{ Params: { id: string }; Body: { id: number; content: string } }>(
@@ -84,13 +88,14 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
         },
       },
     },
-    (request) => {
-      const comment = ownComment(request.params.id, request.body.id);
-      const content = request.body.content.trim();
-      if (content === '') throw new HttpError(400, 'Empty comment');
-      comments.edit(comment.id, content, context.now());
-      return ok;
-    },
+    (request) =>
+      writeTransaction(db, () => {
+        const comment = ownComment(request.params.id, request.body.id);
+        const content = request.body.content.trim();
+        if (content === '') throw new HttpError(400, 'Empty comment');
+        comments.edit(comment.id, content, context.now());
+        return ok;
+      }),
   );
 
   app.delete<{ Params: { id: string }; Body: { id: number } }>(
@@ -101,9 +106,10 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
         body: { type: 'object', required: ['id'], properties: { id: BODY_ID } },
       },
     },
-    (request) => {
-      comments.remove(ownComment(request.params.id, request.body.id).id);
-      return ok;
-    },
+    (request) =>
+      writeTransaction(db, () => {
+        comments.remove(ownComment(request.params.id, request.body.id).id);
+        return ok;
+      }),
   );
 }

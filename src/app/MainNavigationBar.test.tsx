@@ -37,16 +37,21 @@ describe('MainNavigationBar', () => {
     [2, 'History'],
     [3, 'Bookmarks'],
     [4, 'About'],
-  ] as const)('selects item %i in amber and the others in the theme colour', async (index, label) => {
-    document.body.className = 'theme-light';
-    const screen = await render(<MainNavigationBar visible currentIndex={index} />);
-    for (const tab of screen.getByRole('tab').elements()) {
-      const selected = tab.textContent === label;
-      expect(tab.getAttribute('aria-selected')).toBe(String(selected));
-      expect(getComputedStyle(tab).color).toBe(selected ? 'rgb(255, 143, 0)' : 'rgb(255, 255, 255)');
-      expect(getComputedStyle(tab).fontSize).toBe('12px');
-    }
-  });
+  ] as const)(
+    'selects item %i in amber and the others in the theme colour',
+    async (index, label) => {
+      document.body.className = 'theme-light';
+      const screen = await render(<MainNavigationBar visible currentIndex={index} />);
+      for (const tab of screen.getByRole('tab').elements()) {
+        const selected = tab.textContent === label;
+        expect(tab.getAttribute('aria-selected')).toBe(String(selected));
+        expect(getComputedStyle(tab).color).toBe(
+          selected ? 'rgb(255, 143, 0)' : 'rgb(255, 255, 255)',
+        );
+        expect(getComputedStyle(tab).fontSize).toBe('12px');
+      }
+    },
+  );
 
   it('pushes a new page for every tap, also on the selected tab', async () => {
     const navigator = installRecordingNavigator();

@@ -18,7 +18,9 @@ import { themeController } from './themeController';
 
 /** Stand-in screens: each shows its name and arguments; "home" pushes the login like the real one. */
 function fakeScreens(): ScreenFactories {
-  const factories: Partial<Record<ScreenName, () => Promise<{ default: (props: object) => React.JSX.Element }>>> = {};
+  const factories: Partial<
+    Record<ScreenName, () => Promise<{ default: (props: object) => React.JSX.Element }>>
+  > = {};
   for (const name of Object.keys(SCREENS) as ScreenName[]) {
     factories[name] = () =>
       Promise.resolve({
@@ -74,7 +76,9 @@ describe('RootApp', () => {
     await expect.poll(stack).toHaveLength(2);
     pushScreen('about');
     pushScreen('history');
-    await expect.poll(stack).toEqual(['page home {}', 'page login {}', 'page about {}', 'page history {}']);
+    await expect
+      .poll(stack)
+      .toEqual(['page home {}', 'page login {}', 'page about {}', 'page history {}']);
 
     history.back();
     await expect.poll(stack).toEqual(['page home {}', 'page login {}', 'page about {}']);

@@ -6,7 +6,11 @@ import { isDarkMode, themeController, type ThemeController } from './themeContro
  * The home top bar's right-hand action; its look says what a tap will do. It follows the one
  * controller of the process unless given another.
  */
-export function ThemeToggleButton({ controller = themeController() }: { controller?: ThemeController }) {
+export function ThemeToggleButton({
+  controller = themeController(),
+}: {
+  controller?: ThemeController;
+}) {
   const dark = isDarkMode(useSyncExternalStore(controller.subscribe, controller.getMode));
   const label = dark ? 'Tema Terang' : 'Tema Gelap';
   const Icon = dark ? Icons.nightsStay : Icons.sunny;

@@ -36,7 +36,9 @@ function installPackage(buildNumber: string | Error) {
     fakePlatform({
       packageInfo: {
         read: () =>
-          buildNumber instanceof Error ? Promise.reject(buildNumber) : Promise.resolve({ buildNumber }),
+          buildNumber instanceof Error
+            ? Promise.reject(buildNumber)
+            : Promise.resolve({ buildNumber }),
       },
       urlLauncher: {
         canLaunch: () => Promise.resolve(true),
@@ -67,7 +69,9 @@ describe('update check', () => {
     const screen = await render(<HomeBody />);
     await expect.element(screen.getByRole('alertdialog')).toBeVisible();
     await expect.element(screen.getByText('Need Update')).toBeVisible();
-    await expect.element(screen.getByText('Please update the app to get latest features')).toBeVisible();
+    await expect
+      .element(screen.getByText('Please update the app to get latest features'))
+      .toBeVisible();
     const buttons = [...screen.container.querySelectorAll('ion-button')].map((b) => b.textContent);
     expect(buttons).toEqual(['Update', 'Cancel']);
   });
@@ -78,8 +82,16 @@ describe('update check', () => {
     ['a failing server', '12', () => new HttpResponse(null, { status: 500 })],
     ['no network', '12', () => HttpResponse.error()],
     ['an answer without a build', '12', () => HttpResponse.json({ version: '2.0.0' })],
-    ['a build that is not an integer', '12', () => HttpResponse.json({ version: '2', build: '13' })],
-    ['an empty installed build number', '', () => HttpResponse.json(versionInfoJson({ build: 13 }))],
+    [
+      'a build that is not an integer',
+      '12',
+      () => HttpResponse.json({ version: '2', build: '13' }),
+    ],
+    [
+      'an empty installed build number',
+      '',
+      () => HttpResponse.json(versionInfoJson({ build: 13 })),
+    ],
     ['an installed build "abc"', 'abc', () => HttpResponse.json(versionInfoJson({ build: 13 }))],
   ])('shows the feed and no prompt with %s', async (_case, installed, answer) => {
     installPackage(installed);

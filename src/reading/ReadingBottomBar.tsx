@@ -38,7 +38,8 @@ export function ReadingBottomBar({ items, selectedIndex, visible = true }: Readi
           const selected = index === selectedIndex;
           return (
             <button
-              key={item.label}
+              // By position: the reader's bar can hold "Details" at both ends.
+              key={index}
               type="button"
               className={selected ? 'main-nav-bar-item is-selected' : 'main-nav-bar-item'}
               title={item.title === '' ? undefined : item.title}

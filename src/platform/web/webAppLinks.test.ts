@@ -17,7 +17,9 @@ function fakeAddress(href: string) {
 
 describe('web app links', () => {
   it('hands over the opening address once and resets the address bar to "/"', () => {
-    const { location, history, replaced } = fakeAddress('http://localhost:4173/login?email=a%40b.c');
+    const { location, history, replaced } = fakeAddress(
+      'http://localhost:4173/login?email=a%40b.c',
+    );
     const links = createWebAppLinks(location, history);
     expect(replaced).toEqual(['/']);
     expect(history.state).toEqual({ kept: true });

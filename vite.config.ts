@@ -15,6 +15,8 @@ export default defineConfig({
       filename: 'serviceWorker.ts',
       registerType: 'prompt',
       injectRegister: false,
+      // The precache globs below already hold the icons; listing them twice stops the worker.
+      includeManifestIcons: false,
       manifest: {
         name: 'Ravolte',
         short_name: 'Ravolte',

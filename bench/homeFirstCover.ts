@@ -49,7 +49,23 @@ async function fetchAlone(page: Page): Promise<number> {
   }, BACKEND_URL);
 }
 
-async function sample(harness: AppHarness): Promise<{ appMs: number; aloneMs: number }> {
+/** When the app sent its /home request, after navigation: what start-up cost before it. */
+function homeAskedAt(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const home = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === '/home');
+    return home?.startTime ?? Number.NaN;
+  });
+}
+
+interface Sample {
+  appMs: number;
+  homeAskedMs: number;
+  aloneMs: number;
+}
+
+async function sample(harness: AppHarness): Promise<Sample> {
   const { context, page } = await harness.signedInPage(READER);
   try {
     // A fresh context, so the reference pays for connections and preflight as the app does.
@@ -61,7 +77,8 @@ async function sample(harness: AppHarness): Promise<{ appMs: number; aloneMs: nu
       const painted = await appPage.waitForFunction(() => window.__firstCoverPainted, undefined, {
         timeout: 30_000,
       });
-      return { appMs: Number(await painted.jsonValue()), aloneMs };
+      const appMs = Number(await painted.jsonValue());
+      return { appMs, homeAskedMs: await homeAskedAt(appPage), aloneMs };
     } finally {
       await appContext.close();
     }
@@ -75,19 +92,16 @@ export async function run(): Promise<string[]> {
   try {
     // The first round warms the server's drawn covers and Chromium's compile caches.
     await sample(harness);
-    const app: number[] = [];
-    const alone: number[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      const { appMs, aloneMs } = await sample(harness);
-      app.push(appMs);
-      alone.push(aloneMs);
-    }
-    const appMs = median(app);
-    const aloneMs = median(alone);
+    const samples: Sample[] = [];
+    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness));
+    const appMs = median(samples.map((s) => s.appMs));
+    const homeAskedMs = median(samples.map((s) => s.homeAskedMs));
+    const aloneMs = median(samples.map((s) => s.aloneMs));
     return [
       `bench home-first-cover: ratio ${(appMs / aloneMs).toFixed(2)} ` +
-        `(first cover painted ${appMs.toFixed(0)} ms after navigation, ` +
-        `/home and the cover fetched alone ${aloneMs.toFixed(0)} ms; goal ≤ 1.5)`,
+        `(first cover painted ${appMs.toFixed(0)} ms after navigation, /home asked at ` +
+        `${homeAskedMs.toFixed(0)} ms; /home and the cover fetched alone ${aloneMs.toFixed(0)} ms; ` +
+        `goal ≤ 1.5)`,
     ];
   } finally {
     await harness.close();

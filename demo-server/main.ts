@@ -20,7 +20,7 @@ const start = async (prepared: boolean) => {
     corsOrigins: settings.corsOrigins,
     appUrl: settings.appUrl,
     tokenSecret: settings.tokenSecret,
-    logger: true,
+    logger: process.env.XLOG !== "0",
     prepared,
   });
   // With several workers, listening is shared through the primary: every worker gets the same

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
+import { createWebAppLinks } from '../platform/web/webAppLinks';
 import { createWebUrlLauncher } from '../platform/web/webUrlLauncher';
 import { openOutboundLink } from './openOutboundLink';
 
@@ -35,6 +36,19 @@ describe('openOutboundLink on the web', () => {
     expect(view?.querySelector('iframe')?.src).toBe('http://localhost:8787/web/openapp');
     expect(view?.querySelector('iframe')?.getAttribute('sandbox')).toContain('allow-scripts');
     view?.querySelector<HTMLButtonElement>('button[aria-label="Close"]')?.click();
+    expect(document.querySelector('.in-app-browser-view')).toBeNull();
+  });
+
+  it("hands a page of the app's own origin to the running app as an app link", async () => {
+    installPlatform(fakePlatform({ urlLauncher: createWebUrlLauncher(window) }));
+    const links: string[] = [];
+    const start = { href: `${location.origin}/`, pathname: '/', search: '' };
+    createWebAppLinks(start, history, window).listen((link) => links.push(link));
+    const back = `${location.origin}/login?email=rina%40example.com`;
+
+    await openOutboundLink(back, 'inAppView');
+
+    await expect.poll(() => links, { timeout: 5000 }).toEqual([back]);
     expect(document.querySelector('.in-app-browser-view')).toBeNull();
   });
 

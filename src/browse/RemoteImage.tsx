@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../platform';
 import { rewriteImageUrl } from './cardRules';
 import { ProgressRing } from './ProgressRing';
@@ -87,7 +87,9 @@ export function RemoteImage({
   // Failed for good, or waiting for the fallback: nothing to load.
   const settled = phase.kind === 'error' || phase.kind === 'retrying';
 
-  useEffect(() => {
+  // A layout effect: the load starts in the same task as the commit that made the view near,
+  // not after the next paint.
+  useLayoutEffect(() => {
     if (!near || settled) return;
     const controller = new AbortController();
     let objectUrl: string | undefined;

@@ -49,6 +49,8 @@ export class SharedImageCache implements ImageCache {
     this.stalePeriodMs = options.stalePeriodMs ?? HOUR_MS;
     this.now = options.now ?? Date.now;
     this.storage = 'storage' in options ? options.storage : globalThis.caches;
+    // Opened at once, so the first pictures of the first screen do not wait for it.
+    void this.open();
   }
 
   load(address: string, onProgress?: ImageProgress, signal?: AbortSignal): Promise<Blob> {

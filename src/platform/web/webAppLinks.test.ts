@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebAppLinks } from './webAppLinks';
+import { createWebAppLinks, dispatchAppLink } from './webAppLinks';
 
 function fakeAddress(href: string) {
   const url = new URL(href);
@@ -12,15 +12,16 @@ function fakeAddress(href: string) {
       replaced.push(String(next));
     },
   };
-  return { location, history, replaced };
+  const events = new EventTarget();
+  return { location, history, replaced, events };
 }
 
 describe('web app links', () => {
   it('hands over the opening address once and resets the address bar to "/"', () => {
-    const { location, history, replaced } = fakeAddress(
+    const { location, history, replaced, events } = fakeAddress(
       'http://localhost:4173/login?email=a%40b.c',
     );
-    const links = createWebAppLinks(location, history);
+    const links = createWebAppLinks(location, history, events);
     expect(replaced).toEqual(['/']);
     expect(history.state).toEqual({ kept: true });
 
@@ -31,17 +32,25 @@ describe('web app links', () => {
   });
 
   it('gives no link when the app opens at "/"', () => {
-    const { location, history, replaced } = fakeAddress('http://localhost:4173/');
+    const { location, history, replaced, events } = fakeAddress('http://localhost:4173/');
     const seen: string[] = [];
-    createWebAppLinks(location, history).listen((link) => seen.push(link));
+    createWebAppLinks(location, history, events).listen((link) => seen.push(link));
     expect(seen).toEqual([]);
     expect(replaced).toEqual([]);
   });
 
   it('takes a query on "/" as a link', () => {
-    const { location, history } = fakeAddress('http://localhost:4173/?x=1');
+    const { location, history, events } = fakeAddress('http://localhost:4173/?x=1');
     const seen: string[] = [];
-    createWebAppLinks(location, history).listen((link) => seen.push(link));
+    createWebAppLinks(location, history, events).listen((link) => seen.push(link));
     expect(seen).toEqual(['http://localhost:4173/?x=1']);
+  });
+
+  it('passes on the links that reach the running app', () => {
+    const { location, history, events } = fakeAddress('http://localhost:4173/');
+    const seen: string[] = [];
+    createWebAppLinks(location, history, events).listen((link) => seen.push(link));
+    dispatchAppLink(events, 'http://localhost:4173/login?email=x%40y.z');
+    expect(seen).toEqual(['http://localhost:4173/login?email=x%40y.z']);
   });
 });

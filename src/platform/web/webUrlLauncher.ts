@@ -1,4 +1,5 @@
 import type { UrlLauncher } from '../urlLauncher';
+import { dispatchAppLink } from './webAppLinks';
 
 const WEB = new Set(['http:', 'https:']);
 
@@ -18,7 +19,7 @@ export function createWebUrlLauncher(win: Window = window): UrlLauncher {
     },
     launchInAppView(url) {
       if (!WEB.has(url.protocol)) return Promise.resolve(false);
-      showInAppView(win.document, url);
+      showInAppView(win, url);
       return Promise.resolve(true);
     },
   };
@@ -26,7 +27,8 @@ export function createWebUrlLauncher(win: Window = window): UrlLauncher {
 
 const VIEW_CLASS = 'in-app-browser-view';
 
-function showInAppView(doc: Document, url: URL): void {
+function showInAppView(win: Window, url: URL): void {
+  const doc = win.document;
   doc.querySelector(`.${VIEW_CLASS}`)?.remove();
 
   const view = doc.createElement('div');
@@ -87,6 +89,20 @@ function showInAppView(doc: Document, url: URL): void {
     'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation',
   );
   Object.assign(frame.style, { flex: '1 1 auto', width: '100%', border: '0' });
+
+  // A page that sends the reader back to the app (the web login's return link) lands on the
+  // app's own origin: that is an app link for the running app, not a second app in the frame.
+  frame.addEventListener('load', () => {
+    let address: string | undefined;
+    try {
+      address = frame.contentWindow?.location.href;
+    } catch {
+      return; // another origin: the page itself
+    }
+    if (address === undefined || new URL(address).origin !== win.location.origin) return;
+    view.remove();
+    dispatchAppLink(win, address);
+  });
 
   bar.append(close, title);
   view.append(bar, frame);

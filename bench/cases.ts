@@ -14,4 +14,5 @@ export const BENCH_CASES: readonly BenchCase[] = [
   { name: 'home-first-cover', load: () => import('./homeFirstCover') },
   { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
   { name: 'reader-300-pages', load: () => import('./reader300') },
+  { name: 'search-typing', load: () => import('./searchTyping') },
 ];

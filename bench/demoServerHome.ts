@@ -3,16 +3,17 @@
 // server runs as `npm run demo-server` does, with a few workers on a fresh database file.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setTimeout as delay } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 const SINGLE_REQUESTS = 300;
 const LOAD_CLIENTS = 50;
 const LOAD_REQUESTS_PER_CLIENT = Number(process.env.BENCH_REQ ?? 60);
-const WARM_UP_PER_CLIENT = 10;
+const WARM_UP_PER_CLIENT = Number(process.env.BENCH_WARM ?? 10);
 const CLIENT_THREADS = Number(process.env.BENCH_THREADS ?? 10);
 const WORKERS = Number(
   process.env.BENCH_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
@@ -111,7 +112,7 @@ interface BenchServer {
 }
 
 /** `demo-server/main.ts` in a child process, on a free loopback port; resolves once it listens. */
-function startServer(dataDir: string): Promise<BenchServer> {
+async function startServer(dataDir: string): Promise<BenchServer> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATA_DIR: dataDir,
@@ -120,39 +121,26 @@ function startServer(dataDir: string): Promise<BenchServer> {
     WORKERS: String(WORKERS),
   };
   delete env.DATABASE;
+  // The log goes to a file: a pipe that the bench reads late would stall the server's writes.
+  const logFile = join(dataDir, 'server.log');
+  const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
     cwd: REPO,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', log, log],
   });
+  closeSync(log);
   const stop = () => stopChild(child);
-  return new Promise((resolve, reject) => {
-    let output: string | undefined = '';
-    let errors = '';
-    const fail = (reason: string) => {
-      clearTimeout(timer);
-      void stop().then(() => {
-        reject(new Error(`demo server: ${reason}\n${errors.slice(-2000)}`));
-      });
-    };
-    const timer = setTimeout(() => fail('no address in time'), START_TIMEOUT_MS);
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
-      errors += chunk;
-    });
-    // Read to the end: the request log must never fill the pipe and stall the server.
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      if (output === undefined) return;
-      output += chunk;
-      const port = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+)/.exec(output)?.[1];
-      if (port === undefined) return;
-      output = undefined;
-      clearTimeout(timer);
-      child.off('exit', ended);
-      resolve({ port: Number(port), stop });
-    });
-    const ended = (code: number | null) => fail(`ended with ${code}`);
-    child.once('exit', ended);
-  });
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline && child.exitCode === null) {
+    const port = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+)/.exec(
+      readFileSync(logFile, 'utf8'),
+    )?.[1];
+    if (port !== undefined) return { port: Number(port), stop };
+    await delay(100);
+  }
+  await stop();
+  throw new Error(`demo server did not start:\n${readFileSync(logFile, 'utf8').slice(-2000)}`);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

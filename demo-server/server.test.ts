@@ -61,8 +61,10 @@ describe('settings', () => {
       demoMode: false,
       appUrl: 'http://localhost:4173',
       tokenSecret: undefined,
+      workers: 1,
     });
     expect(settings.corsOrigins).toContain('http://127.0.0.1:5173');
+    expect(readSettings({ WORKERS: '4' }).workers).toBe(4);
   });
 
   it.each([
@@ -71,6 +73,10 @@ describe('settings', () => {
     { PRIMARY_FAILURE_RATE: '2' },
     { CURRENT_BUILD: '1.5' },
     { DEMO_MODE: 'maybe' },
+    { WORKERS: '0' },
+    { WORKERS: '1.5' },
+    // Each worker would have a catalogue of its own.
+    { WORKERS: '2', DATABASE: ':memory:' },
   ])('refuses %j', (env) => {
     expect(() => readSettings(env)).toThrow();
   });

@@ -109,6 +109,11 @@ export default function RootApp() {
 
   useEffect(() => applyTheme(mode), [mode]);
 
+  // The native splash screen stays until the first page has been drawn.
+  useEffect(() => {
+    void start.initialPageShown.then(() => platform().launchScreen?.hide());
+  }, [start]);
+
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;

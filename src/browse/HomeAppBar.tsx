@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../app/icons';
 import { ThemeToggleButton } from '../app/ThemeToggleButton';
+import './home.css';
 
 /** The home page's top bar: the drawer's menu button, the title and the theme toggle. */
 export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {

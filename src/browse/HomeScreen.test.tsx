@@ -304,6 +304,13 @@ describe('HomeScreen', () => {
       .toHaveValue('');
   });
 
+  it('opens the drawer from the menu button', async () => {
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    await screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.element(screen.getByText('Genre List')).toBeVisible();
+  });
+
   it('refreshes one second after a pull', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();

@@ -1,5 +1,6 @@
 import { Icons } from '../app/icons';
 import { pushScreen } from '../app/navigation';
+import './home.css';
 
 /** Looks like a search field; a tap opens a new search page. It keeps no text of its own. */
 export function HomeSearchBox() {

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import './home.css';
 
 /** A section's bold heading, with a "More >" button at the right when the section has a list. */
 export function HomeSectionHeading({

@@ -2,6 +2,7 @@ import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/records';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
+import './home.css';
 
 /** One home section's comics as a horizontal row of poster tiles. */
 export function HomeTileRow({ comics }: { comics: readonly HomeComic[] }) {

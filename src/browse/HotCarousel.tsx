@@ -5,6 +5,7 @@ import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/records';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
+import './home.css';
 
 /** Each slide takes this share of the viewport width. */
 const VIEWPORT_FRACTION = 0.7;
@@ -41,6 +42,9 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
       loop={comics.length > 1}
       speed={800}
       autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true }}
+      // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
+      onTouchStart={(swiper) => swiper.autoplay.pause()}
+      onTouchEnd={(swiper) => swiper.autoplay.resume()}
       grabCursor
     >
       {slides.map(({ key, comic, rank }) => (

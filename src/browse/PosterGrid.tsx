@@ -62,7 +62,7 @@ export function PosterGrid({
   const width = useScreenWidth();
   const columns = columnCount(width, variant === 'bookmarks' ? 'bookmarks' : 'normal');
   const look = POSTER_VARIANTS[variant];
-  const coverWidth = Math.max(0, width / columns - look.coverInset);
+  const coverWidth = coverWidthOf(width, columns, variant);
   return (
     <div
       className="poster-grid"
@@ -74,10 +74,19 @@ export function PosterGrid({
       }}
     >
       {items.map((comic) => (
-        <PosterTile key={comic.id} comic={comic} look={look} coverWidth={coverWidth} />
+        <PosterTile key={comic.id} comic={comic} variant={variant} coverWidth={coverWidth} />
       ))}
     </div>
   );
+}
+
+/** c = screen width ÷ columns − d, the width of a tile's sharp cover and of its title. */
+export function coverWidthOf(
+  screenWidth: number,
+  columns: number,
+  variant: PosterGridVariant,
+): number {
+  return Math.max(0, screenWidth / columns - POSTER_VARIANTS[variant].coverInset);
 }
 
 function badgeShown(badge: Badge | undefined, updatedAt: string): badge is Badge {
@@ -88,13 +97,14 @@ function badgeShown(badge: Badge | undefined, updatedAt: string): badge is Badge
 /** One comic: its blurred cover as background, the sharp cover, the title and the badge. */
 export function PosterTile({
   comic,
-  look,
+  variant,
   coverWidth,
 }: {
   comic: ComicSummary;
-  look: VariantLook;
+  variant: PosterGridVariant;
   coverWidth: number;
 }) {
+  const look = POSTER_VARIANTS[variant];
   const badge = look.badge;
   return (
     <div

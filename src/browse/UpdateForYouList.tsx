@@ -8,6 +8,7 @@ import { chapterNumberText, relativeAgeText } from './cardRules';
 import { ProgressRing } from './ProgressRing';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
+import './home.css';
 
 export const UPDATE_ROW_DARK = '#141414';
 export const UPDATE_ROW_LIGHT = '#EBEBEB';

@@ -16,12 +16,8 @@ export function runsInNativeShell(
  * The one place that picks the platform services. The native set is loaded only inside the
  * native shell, so the web bundle never carries Capacitor.
  */
-export function choosePlatform(): Promise<PlatformServices> {
-  if (runsInNativeShell()) return loadNativePlatform();
-  return Promise.resolve(createWebPlatform());
-}
-
-// The native set arrives with the Capacitor build; until then the web set serves there too.
-function loadNativePlatform(): Promise<PlatformServices> {
-  return Promise.resolve(createWebPlatform());
+export async function choosePlatform(): Promise<PlatformServices> {
+  if (!runsInNativeShell()) return createWebPlatform();
+  const { createNativePlatform } = await import('./native/nativePlatform');
+  return createNativePlatform();
 }

@@ -1,10 +1,11 @@
+import { VAPID_PUBLIC_KEY } from '../../settings';
 import type { PlatformServices } from '../index';
 import { SharedImageCache } from './cacheStorageImages';
 import { IndexedDbPreferences } from './indexedDbPreferences';
 import { createWebAppLinks } from './webAppLinks';
-import { createWebLocalNotifications } from './webLocalNotifications';
+import { createWebNotifications } from './webNotifications';
 import { createWebPackageInfo } from './webPackageInfo';
-import { createWebPushMessaging } from './webPushMessaging';
+import { createWebPush } from './webPush';
 import { createWebUrlLauncher } from './webUrlLauncher';
 
 /** The platform services of the PWA in a browser. */
@@ -12,8 +13,8 @@ export function createWebPlatform(): PlatformServices {
   return {
     preferences: new IndexedDbPreferences(),
     imageCache: new SharedImageCache(),
-    push: createWebPushMessaging(),
-    notifications: createWebLocalNotifications(),
+    push: createWebPush(VAPID_PUBLIC_KEY),
+    notifications: createWebNotifications(),
     urlLauncher: createWebUrlLauncher(),
     appLinks: createWebAppLinks(),
     packageInfo: createWebPackageInfo(),

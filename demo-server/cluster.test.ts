@@ -1,0 +1,71 @@
+// `WORKERS=2` end to end: main.ts as `npm run demo-server` starts it, in a fresh data folder.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, expect, it } from 'vitest';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+let dataDir: string | undefined;
+afterEach(() => {
+  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** One request on a connection of its own, so that the primary hands it to the next worker. */
+const statusOf = (url: string) =>
+  new Promise<number | undefined>((resolve, reject) => {
+    get(url, { agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode));
+    }).on('error', reject);
+  });
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+it('serves one port from two worker processes and stops as a whole on SIGTERM', async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', WORKERS: '2' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    let output = '';
+    server.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+    });
+    const port = await new Promise<string>((resolve, reject) => {
+      server.stdout.on('data', () => {
+        const found = /Ravolte demo backend: http:\/\/localhost:(\d+) \(2 workers\)/.exec(output);
+        if (found?.[1] !== undefined) resolve(found[1]);
+      });
+      server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
+    });
+
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await statusOf(`http://127.0.0.1:${port}/home`));
+    expect(statuses).toEqual([200, 200, 200, 200]);
+
+    server.kill('SIGTERM');
+    // 'close' comes after the last of the output, and the primary ends after its workers.
+    const [code] = await once(server, 'close');
+    expect(code).toBe(0);
+    const answeredBy = new Set(
+      [...output.matchAll(/"pid":(\d+)[^\n]*"request completed"/g)].map((m) => Number(m[1])),
+    );
+    expect(answeredBy.size).toBe(2);
+    expect([...answeredBy].filter(isRunning)).toEqual([]);
+  } finally {
+    server.kill('SIGKILL');
+  }
+}, 60_000);

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { installPlatform } from '../platform';
+import { fakePlatform } from '../platform/fake/fakePlatform';
+import { homeComicRecord } from '../testing/factories';
+import { recordingImageCache } from '../testing/recordingImages';
+import { setUpScreenTests } from '../testing/screenTestKit';
+import { HotCarousel } from './HotCarousel';
+
+setUpScreenTests();
+
+beforeEach(() => {
+  installPlatform(fakePlatform({ imageCache: recordingImageCache() }));
+});
+
+const comics = [1, 2, 3, 4, 5, 6].map((n) => homeComicRecord({ id: n, title: `Populer ${n}` }));
+
+const activeRank = (container: HTMLElement) =>
+  container.querySelector('.swiper-slide-active .hot-slide-rank')?.textContent;
+
+describe('HotCarousel', () => {
+  it('starts at the first comic, enlarges it and moves on by itself after 4 seconds', async () => {
+    const screen = await render(<HotCarousel comics={comics} />);
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+
+    const scaleOf = (slide: Element | null) =>
+      slide ? new DOMMatrix(getComputedStyle(slide).transform).a : Number.NaN;
+    const active = screen.container.querySelector('.swiper-slide-active .hot-slide');
+    const next = screen.container.querySelector('.swiper-slide-next .hot-slide');
+    await expect.poll(() => scaleOf(active)).toBeCloseTo(1);
+    expect(scaleOf(next)).toBeCloseTo(0.7);
+    const slide = screen.container.querySelector<HTMLElement>('.swiper-slide-active');
+    expect(slide?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth * 0.7, 0);
+
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(activeRank(screen.container)).toBe('1');
+    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+  });
+
+  it('repeats a short list so that it still wraps around', async () => {
+    const screen = await render(<HotCarousel comics={comics.slice(0, 2)} />);
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    const ranks = [...screen.container.querySelectorAll('.hot-slide-rank')].map(
+      (r) => r.textContent,
+    );
+    expect(ranks.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(ranks)).toEqual(new Set(['1', '2']));
+  });
+});

@@ -29,18 +29,32 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      // The service worker is the web platform's own background context.
+      'src/app/serviceWorker.ts',
+      'src/app/push/serviceWorkerPush.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/platform/web/*', '**/platform/native/*', '**/platform/fake/*'], message: 'Use the platform services from src/platform.' },
+            {
+              group: ['**/platform/web/*', '**/platform/native/*', '**/platform/fake/*'],
+              message: 'Use the platform services from src/platform.',
+            },
             { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
           ],
         },

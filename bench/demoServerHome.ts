@@ -12,12 +12,11 @@ import { Worker } from 'node:worker_threads';
 
 const SINGLE_REQUESTS = 300;
 const LOAD_CLIENTS = 50;
-const LOAD_REQUESTS_PER_CLIENT = Number(process.env.BENCH_REQ ?? 60);
-const WARM_UP_PER_CLIENT = Number(process.env.BENCH_WARM ?? 10);
-const CLIENT_THREADS = Number(process.env.BENCH_THREADS ?? 10);
-const WORKERS = Number(
-  process.env.BENCH_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-);
+const LOAD_REQUESTS_PER_CLIENT = 60;
+const WARM_UP_PER_CLIENT = 200;
+const CLIENT_THREADS = 5;
+// Half the cores at most: the clients need the rest.
+const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 const START_TIMEOUT_MS = 60_000;
 const TIME_CAP_MS = 30_000;
 
@@ -25,31 +24,62 @@ const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 // The clients run in their own threads so that their work does not queue with the measuring.
 // Plain JS: worker threads do not go through the TypeScript loader. Each client is one
-// keep-alive connection that sends its next request when the answer is in.
+// keep-alive connection that sends its next GET when the whole answer is in. The answers are
+// read with a few lines rather than node:http: with node:http's client, a server that answers a
+// fixed buffer and does nothing else measured the same ratio as this one, so the client's own
+// cost hid the server's.
 const CLIENT_SCRIPT = `
-const { Agent, get } = require('node:http');
+const { connect } = require('node:net');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, clients, requests, warmUp, deadline } = workerData;
-const once = (agent) => new Promise((resolve, reject) => {
-  const start = performance.now();
-  get(url, { agent, headers: { 'content-type': 'application/json' } }, (response) => {
-    response.on('data', () => {});
-    response.on('end', () => response.statusCode === 200
-      ? resolve(performance.now() - start)
-      : reject(new Error('status ' + response.statusCode)));
-  }).on('error', reject);
-});
-const agents = Array.from({ length: clients }, () => new Agent({ keepAlive: true, maxSockets: 1 }));
-const each = (count, times) => Promise.all(agents.map(async (agent) => {
+const { port, path, clients, requests, warmUp, deadline } = workerData;
+const request = Buffer.from(
+  'GET ' + path + ' HTTP/1.1\\r\\nHost: 127.0.0.1:' + port + '\\r\\nContent-Type: application/json\\r\\n\\r\\n');
+function connection() {
+  const socket = connect(port, '127.0.0.1');
+  socket.setNoDelay(true);
+  let waiting;
+  let received = Buffer.alloc(0);
+  const settle = (error) => {
+    const current = waiting;
+    waiting = undefined;
+    if (current === undefined) return;
+    if (error) current.reject(error); else current.resolve(performance.now() - current.start);
+  };
+  socket.on('data', (chunk) => {
+    received = received.length === 0 ? chunk : Buffer.concat([received, chunk]);
+    const headEnd = received.indexOf('\\r\\n\\r\\n');
+    if (headEnd < 0) return;
+    const head = received.toString('latin1', 0, headEnd);
+    const length = /\\r\\ncontent-length: *(\\d+)/i.exec(head);
+    if (length === null) return settle(new Error('answer without content-length'));
+    const end = headEnd + 4 + Number(length[1]);
+    if (received.length < end) return;
+    if (received.length > end) return settle(new Error('more than one answer'));
+    received = Buffer.alloc(0);
+    if (!head.startsWith('HTTP/1.1 200 ')) return settle(new Error(head.split('\\r\\n')[0]));
+    settle();
+  });
+  socket.on('error', (error) => settle(error));
+  socket.on('close', () => settle(new Error('connection closed')));
+  return {
+    get: () => new Promise((resolve, reject) => {
+      waiting = { resolve, reject, start: performance.now() };
+      socket.write(request);
+    }),
+    close: () => socket.destroy(),
+  };
+}
+const connections = Array.from({ length: clients }, connection);
+const each = (count, times) => Promise.all(connections.map(async (client) => {
   for (let i = 0; i < count && Date.now() < deadline; i++) {
-    const time = await once(agent);
+    const time = await client.get();
     if (times) times.push(time);
   }
 }));
 parentPort.once('message', async () => {
   const times = [];
   await each(requests, times);
-  for (const agent of agents) agent.destroy();
+  for (const client of connections) client.close();
   parentPort.postMessage(times);
 });
 // Opens every connection and warms the server, then waits for the other threads.
@@ -58,50 +88,42 @@ each(warmUp).then(() => parentPort.postMessage('warm'), (error) => { throw error
 
 export async function run(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ravolte-bench-'));
-  const server = await startServer(dataDir);
+  let server: BenchServer | undefined;
   try {
-    const url = `http://127.0.0.1:${server.port}/home`;
+    server = await startServer(dataDir);
+    const target = { port: server.port, path: '/home' };
+    const load = (warmUp: number, requests: number) =>
+      runClients(CLIENT_THREADS, {
+        ...target,
+        clients: LOAD_CLIENTS / CLIENT_THREADS,
+        requests,
+        warmUp,
+        deadline: Date.now() + TIME_CAP_MS,
+      });
+    // The server's code gets fully optimised only after some thousands of answers.
+    await load(WARM_UP_PER_CLIENT, 0);
     const [single] = await runClients(1, {
-      url,
+      ...target,
       clients: 1,
       requests: SINGLE_REQUESTS,
-      warmUp: 50,
+      warmUp: 20,
       deadline: Date.now() + TIME_CAP_MS,
     });
-    const t0 = performance.now();
-    const loaded = await runClients(CLIENT_THREADS, {
-      url,
-      clients: LOAD_CLIENTS / CLIENT_THREADS,
-      requests: LOAD_REQUESTS_PER_CLIENT,
-      warmUp: WARM_UP_PER_CLIENT,
-      deadline: Date.now() + TIME_CAP_MS,
-    });
-    const el = performance.now() - t0;
-    const all = loaded.flat();
-    console.error(
-      'DEBUG load ms',
-      el.toFixed(0),
-      'n',
-      all.length,
-      'rps',
-      ((all.length / el) * 1000).toFixed(0),
-      'mean',
-      (all.reduce((a, b) => a + b, 0) / all.length).toFixed(2),
-      'p50',
-      percentile(all, 0.5).toFixed(2),
-      'p90',
-      percentile(all, 0.9).toFixed(2),
-      'max',
-      percentile(all, 1).toFixed(2),
-    );
-    const p50 = percentile(single ?? [], 0.5);
-    const p99 = percentile(loaded.flat(), 0.99);
+    const loaded = (await load(WARM_UP_PER_CLIENT, LOAD_REQUESTS_PER_CLIENT)).flat();
+    if (
+      single?.length !== SINGLE_REQUESTS ||
+      loaded.length !== LOAD_CLIENTS * LOAD_REQUESTS_PER_CLIENT
+    ) {
+      throw new Error(`time cap of ${TIME_CAP_MS} ms reached before every request was answered`);
+    }
+    const p50 = percentile(single, 0.5);
+    const p99 = percentile(loaded, 0.99);
     return [
       `bench demo-server-home: ratio ${(p99 / p50).toFixed(2)} ` +
         `(p50 single ${p50.toFixed(2)} ms, p99 at ${LOAD_CLIENTS} clients ${p99.toFixed(2)} ms)`,
     ];
   } finally {
-    await server.stop();
+    await server?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -156,7 +178,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 interface ClientPlan {
-  readonly url: string;
+  readonly port: number;
+  readonly path: string;
   /** Connections of one thread. */
   readonly clients: number;
   /** Timed requests per connection. */

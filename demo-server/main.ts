@@ -20,7 +20,7 @@ const start = async (prepared: boolean) => {
     corsOrigins: settings.corsOrigins,
     appUrl: settings.appUrl,
     tokenSecret: settings.tokenSecret,
-    logger: process.env.XLOG !== "0",
+    logger: true,
     prepared,
   });
   // With several workers, listening is shared through the primary: every worker gets the same

@@ -12,14 +12,19 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 
 async function icon(size: number, round: boolean): Promise<Buffer> {
   const inner = Math.round(size * 0.78);
-  const logo = await sharp(LOGO).resize(inner, inner, { fit: 'contain', background: '#00000000' }).toBuffer();
+  const logo = await sharp(LOGO)
+    .resize(inner, inner, { fit: 'contain', background: '#00000000' })
+    .toBuffer();
   const mask = Buffer.from(
     round
       ? `<svg width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`
       : `<svg width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.18}"/></svg>`,
   );
   return sharp({ create: { width: size, height: size, channels: 4, background: BRAND } })
-    .composite([{ input: logo, gravity: 'center' }, { input: mask, blend: 'dest-in' }])
+    .composite([
+      { input: logo, gravity: 'center' },
+      { input: mask, blend: 'dest-in' },
+    ])
     .png()
     .toBuffer();
 }
@@ -27,7 +32,9 @@ async function icon(size: number, round: boolean): Promise<Buffer> {
 async function foreground(size: number): Promise<Buffer> {
   // Adaptive icons crop to the middle 72 of 108 units.
   const inner = Math.round((size * 60) / 108);
-  const logo = await sharp(LOGO).resize(inner, inner, { fit: 'contain', background: '#00000000' }).toBuffer();
+  const logo = await sharp(LOGO)
+    .resize(inner, inner, { fit: 'contain', background: '#00000000' })
+    .toBuffer();
   return sharp({ create: { width: size, height: size, channels: 4, background: '#00000000' } })
     .composite([{ input: logo, gravity: 'center' }])
     .png()
@@ -36,7 +43,9 @@ async function foreground(size: number): Promise<Buffer> {
 
 async function splash(width: number, height: number): Promise<Buffer> {
   const side = Math.round(Math.min(width, height) * 0.4);
-  const logo = await sharp(LOGO).resize(side, side, { fit: 'contain', background: '#00000000' }).toBuffer();
+  const logo = await sharp(LOGO)
+    .resize(side, side, { fit: 'contain', background: '#00000000' })
+    .toBuffer();
   return sharp({ create: { width, height, channels: 4, background: BRAND } })
     .composite([{ input: logo, gravity: 'center' }])
     .png()
@@ -86,8 +95,14 @@ for (const [density, scale] of Object.entries(DENSITIES)) {
   write(join(dir, 'ic_launcher.png'), await icon(48 * scale, false));
   write(join(dir, 'ic_launcher_round.png'), await icon(48 * scale, true));
   write(join(dir, 'ic_launcher_foreground.png'), await foreground(108 * scale));
-  write(join(RES, `drawable-port-${density}`, 'splash.png'), await splash(320 * scale, 480 * scale));
-  write(join(RES, `drawable-land-${density}`, 'splash.png'), await splash(480 * scale, 320 * scale));
+  write(
+    join(RES, `drawable-port-${density}`, 'splash.png'),
+    await splash(320 * scale, 480 * scale),
+  );
+  write(
+    join(RES, `drawable-land-${density}`, 'splash.png'),
+    await splash(480 * scale, 320 * scale),
+  );
 }
 write(join(RES, 'drawable', 'splash.png'), await splash(480, 800));
 writeFileSync(

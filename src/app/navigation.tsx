@@ -54,7 +54,7 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
     component = lazy(factories[name] as () => Promise<{ default: ComponentType<object> }>);
     components.set(name, component);
   }
-  return component as unknown as ComponentType<ScreenArgs[K]>;
+  return component;
 }
 
 /** Loads a screen's code ahead of its page, so the page is drawn whole when it enters. */
@@ -67,7 +67,7 @@ type ArgsParam<K extends ScreenName> =
 
 /** Pushes a new page of the named screen on the root navigator. */
 export function pushScreen<K extends ScreenName>(name: K, ...[args]: ArgsParam<K>): void {
-  rootNavigatorKey.current?.push({ name, args: (args ?? {}) as ScreenArgs[K] });
+  rootNavigatorKey.current?.push({ name, args: args ?? {} });
 }
 
 /** Pops the top page (the system back action does the same). */
@@ -76,7 +76,13 @@ export function popScreen(): void {
 }
 
 /** Renders a registered screen in place, e.g. the login screen in place of a page's content. */
-export function InlineScreen<K extends ScreenName>({ name, args }: { name: K; args: ScreenArgs[K] }) {
+export function InlineScreen<K extends ScreenName>({
+  name,
+  args,
+}: {
+  name: K;
+  args: ScreenArgs[K];
+}) {
   const Screen = screenComponent(name);
   return (
     <Suspense fallback={null}>

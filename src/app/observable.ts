@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 /** A tiny shared value that tells its listeners of every change. */
 export interface Observable<T> {
-  get(): T;
-  set(value: T): void;
-  subscribe(listener: () => void): () => void;
+  get: () => T;
+  set: (value: T) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function createObservable<T>(initial: T): Observable<T> {

@@ -4,9 +4,16 @@ import { fakePlatform } from '../../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../../platform/fake/memoryPreferences';
 import { installRecordingNavigator } from '../../testing/recordingNavigator';
 import { rootNavigatorKey, type PageRequest } from '../navigation';
-import { _firebaseMessagingBackgroundHandler, notificationTapBackground } from './backgroundHandlers';
+import {
+  _firebaseMessagingBackgroundHandler,
+  notificationTapBackground,
+} from './backgroundHandlers';
 import { openChapterFromPayload } from './openChapterFromPayload';
-import { checkPendingPayload, setUpNotifications, showForegroundMessage } from './pushNotifications';
+import {
+  checkPendingPayload,
+  setUpNotifications,
+  showForegroundMessage,
+} from './pushNotifications';
 
 let pushed: PageRequest[];
 
@@ -35,7 +42,9 @@ describe('openChapterFromPayload', () => {
     ['4.5', []],
   ])('payload %j opens %j', (payload, chapters) => {
     openChapterFromPayload(payload);
-    expect(pushed).toEqual(chapters.map((chapterId) => ({ name: 'chapterReader', args: { chapterId } })));
+    expect(pushed).toEqual(
+      chapters.map((chapterId) => ({ name: 'chapterReader', args: { chapterId } })),
+    );
   });
 
   it('does nothing before the root navigator exists', () => {
@@ -94,11 +103,17 @@ describe('notification set-up', () => {
 
     await setUpNotifications();
     expect(pushed).toEqual([{ name: 'chapterReader', args: { chapterId: 5 } }]);
-    expect(ensureChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'high_importance_channel' }));
+    expect(ensureChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'high_importance_channel' }),
+    );
 
     foreground?.(message());
     await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
-    expect(show.mock.calls[0]?.[0]).toMatchObject({ title: 'Chapter baru', payload: '42', smallIcon: 'ic_notification' });
+    expect(show.mock.calls[0]?.[0]).toMatchObject({
+      title: 'Chapter baru',
+      payload: '42',
+      smallIcon: 'ic_notification',
+    });
 
     onTap?.('42');
     onTap?.('');

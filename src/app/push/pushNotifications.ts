@@ -6,7 +6,9 @@ import { openChapterFromPayload } from './openChapterFromPayload';
 export async function requestNotificationPermission(): Promise<void> {
   const answer = await platform().push.requestPermission();
   console.debug(
-    answer === 'granted' ? 'User granted notification permission' : 'User denied notification permission',
+    answer === 'granted'
+      ? 'User granted notification permission'
+      : 'User denied notification permission',
   );
 }
 

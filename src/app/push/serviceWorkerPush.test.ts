@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/fake/memoryPreferences';
 import { decodePushMessage } from '../../platform/web/serviceWorkerMessages';
-import { handleNotificationClick, handlePush, type ServiceWorkerScopeLike } from './serviceWorkerPush';
+import {
+  handleNotificationClick,
+  handlePush,
+  type ServiceWorkerScopeLike,
+} from './serviceWorkerPush';
 
 function scopeWith(visibility: DocumentVisibilityState[]) {
   const clients = visibility.map((visibilityState) => ({
@@ -68,7 +72,10 @@ describe('service worker push', () => {
   it.each([
     [null, { data: {} }],
     [{ data: { id: 42, x: 'y' } }, { data: { x: 'y' } }],
-    [{ data: {}, notification: { title: 'T' } }, { data: {}, notification: { title: 'T', body: undefined } }],
+    [
+      { data: {}, notification: { title: 'T' } },
+      { data: {}, notification: { title: 'T', body: undefined } },
+    ],
   ])('reads the wire message %j leniently', (json, expected) => {
     expect(decodePushMessage(json)).toEqual(expected);
   });

@@ -3,7 +3,10 @@
 // otherwise the background handlers run.
 import type { PreferencesStore } from '../../platform';
 import { decodePushMessage, type WindowMessage } from '../../platform/web/serviceWorkerMessages';
-import { _firebaseMessagingBackgroundHandler, notificationTapBackground } from './backgroundHandlers';
+import {
+  _firebaseMessagingBackgroundHandler,
+  notificationTapBackground,
+} from './backgroundHandlers';
 
 const ICON = '/assets/icons/icon-192.png';
 
@@ -24,14 +27,20 @@ interface NotificationEventLike extends ExtendableEventLike {
 }
 export interface ServiceWorkerScopeLike {
   readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
   readonly registration: {
     showNotification(title: string, options: NotificationOptions): Promise<void>;
   };
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
-  addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
+  addEventListener(
+    type: 'notificationclick',
+    listener: (event: NotificationEventLike) => void,
+  ): void;
 }
 
 function windows(scope: ServiceWorkerScopeLike) {

@@ -65,7 +65,10 @@ describe('capacitor local notifications', () => {
     expect(sent).toMatchObject({ extra: { payload: '42' }, channelId: 'high_importance_channel' });
 
     events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: sent });
-    events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: null } });
+    events.fire('localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { extra: null },
+    });
     expect(onTap.mock.calls).toEqual([['42'], [undefined]]);
   });
 });

@@ -34,7 +34,7 @@ export function createCapacitorPreferences(plugin: PreferencesPlugin): Preferenc
       if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
         throw new TypeError(`"${key}" does not hold a list of texts`);
       }
-      return list as string[];
+      return list;
     },
     setString: (key, value) => plugin.set({ key, value }),
     setInt: (key, value) => plugin.set({ key, value: String(Math.trunc(value)) }),
@@ -43,7 +43,10 @@ export function createCapacitorPreferences(plugin: PreferencesPlugin): Preferenc
     // One WebView process owns these keys; the native side only writes the pending payload.
     exclusive(key, task) {
       const run = (locks.get(key) ?? Promise.resolve()).then(task, task);
-      locks.set(key, run.catch(() => undefined));
+      locks.set(
+        key,
+        run.catch(() => undefined),
+      );
       return run;
     },
   };

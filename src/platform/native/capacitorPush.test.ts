@@ -5,12 +5,13 @@ import { listenerRegistry } from './pluginFakes';
 
 function fakePushPlugin() {
   const events = listenerRegistry();
+  const register = vi.fn(() => Promise.resolve());
   const plugin = {
     addListener: events.addListener,
-    register: vi.fn(() => Promise.resolve()),
+    register,
     requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
   } as unknown as PushNotificationsPlugin;
-  return { plugin, events };
+  return { plugin, events, register };
 }
 
 const tap = (id: string) => ({
@@ -52,7 +53,7 @@ describe('capacitor push', () => {
     ok.events.fire('registration', { value: 'device-token' });
     expect(await token).toBe('device-token');
     expect(await push.getToken()).toBe('device-token');
-    expect(ok.plugin.register).toHaveBeenCalledTimes(1);
+    expect(ok.register).toHaveBeenCalledTimes(1);
 
     const failing = fakePushPlugin();
     const none = createCapacitorPush(failing.plugin).getToken();

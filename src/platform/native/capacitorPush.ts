@@ -1,4 +1,7 @@
-import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type {
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging } from '../pushMessaging';
 
 function textMap(value: unknown): Record<string, string> {
@@ -53,7 +56,9 @@ export function createCapacitorPush(plugin: PushNotificationsPlugin): PushMessag
       return Promise.resolve(openedBuffer.shift());
     },
     onForegroundMessage(listener) {
-      void plugin.addListener('pushNotificationReceived', (schema) => listener(toPushMessage(schema)));
+      void plugin.addListener('pushNotificationReceived', (schema) =>
+        listener(toPushMessage(schema)),
+      );
     },
     onMessageOpenedApp(listener) {
       openedListener = listener;

@@ -9,6 +9,9 @@ const browserTests = ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'];
 export default defineConfig({
   envPrefix: ['VITE_', 'RAVOLTE_'],
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  // A transform error in one file (e.g. main.tsx's PWA import, which only the app build
+  // provides) would otherwise lay Vite's overlay over every test frame and swallow all clicks.
+  server: { hmr: { overlay: false } },
   test: {
     projects: [
       {

@@ -28,6 +28,8 @@ import { commentRoutes } from './routes/commentRoutes';
 import { devRoutes } from './routes/devRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import { webRoutes } from './routes/webRoutes';
+import { createPushSender } from './push/pushSender';
+import { loadVapidKeys } from './push/vapidKeys';
 import { prepareDatabase } from './seed/seedDatabase';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_PORT } from './settings';
 
@@ -47,6 +49,9 @@ export interface ServerOptions {
   readonly corsOrigins: readonly string[];
   readonly appUrl: string;
   readonly tokenSecret: string | undefined;
+  /** The key pair that signs the dev endpoint's web pushes; absent: made and kept in dataDir. */
+  readonly vapidPublicKey: string | undefined;
+  readonly vapidPrivateKey: string | undefined;
   /** The clock of token expiry, rate limits and seeded times; tests pass a fake one. */
   readonly now: () => number;
   /** Replaces the demo mailer, e.g. with an SMTP transport. */
@@ -72,6 +77,8 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   appUrl: 'http://localhost:4173',
   tokenSecret: undefined,
+  vapidPublicKey: undefined,
+  vapidPrivateKey: undefined,
   now: () => Date.now(),
   mailer: undefined,
   logger: false,
@@ -168,7 +175,13 @@ export async function buildServer(
     version: options.currentVersion,
     build: options.currentBuild,
   });
-  if (options.demoMode) devRoutes(app, context);
+  if (options.demoMode) {
+    const vapid = loadVapidKeys(
+      { publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey },
+      options.dataDir,
+    );
+    devRoutes(app, context, createPushSender(db, vapid, options.appUrl));
+  }
   return app;
 }
 

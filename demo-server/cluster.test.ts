@@ -1,6 +1,5 @@
 // `WORKERS=2` end to end: main.ts as `npm run demo-server` starts it, in a fresh data folder.
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -34,9 +33,17 @@ const isRunning = (pid: number) => {
 
 it('serves one port from two worker processes and stops as a whole on SIGTERM', async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: '2',
+  };
+  delete env.DATABASE;
   const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', WORKERS: '2' },
+    env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -46,7 +53,7 @@ it('serves one port from two worker processes and stops as a whole on SIGTERM', 
     });
     const port = await new Promise<string>((resolve, reject) => {
       server.stdout.on('data', () => {
-        const found = /Ravolte demo backend: http:\/\/localhost:(\d+) \(2 workers\)/.exec(output);
+        const found = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+) \(2 workers\)/.exec(output);
         if (found?.[1] !== undefined) resolve(found[1]);
       });
       server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
@@ -58,7 +65,7 @@ it('serves one port from two worker processes and stops as a whole on SIGTERM', 
 
     server.kill('SIGTERM');
     // 'close' comes after the last of the output, and the primary ends after its workers.
-    const [code] = await once(server, 'close');
+    const code = await new Promise<number | null>((resolve) => server.once('close', resolve));
     expect(code).toBe(0);
     const answeredBy = new Set(
       [...output.matchAll(/"pid":(\d+)[^\n]*"request completed"/g)].map((m) => Number(m[1])),

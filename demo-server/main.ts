@@ -20,6 +20,8 @@ const start = async (prepared: boolean) => {
     corsOrigins: settings.corsOrigins,
     appUrl: settings.appUrl,
     tokenSecret: settings.tokenSecret,
+    vapidPublicKey: settings.vapidPublicKey,
+    vapidPrivateKey: settings.vapidPrivateKey,
     logger: true,
     prepared,
   });

@@ -16,6 +16,8 @@ export interface ServerSettings {
   readonly corsOrigins: readonly string[];
   readonly appUrl: string;
   readonly tokenSecret: string | undefined;
+  readonly vapidPublicKey: string | undefined;
+  readonly vapidPrivateKey: string | undefined;
   /** Processes serving the port; more than one needs a database file they can share. */
   readonly workers: number;
 }
@@ -84,6 +86,8 @@ export function readSettings(env: Env): ServerSettings {
       .filter((origin) => origin !== ''),
     appUrl: text('APP_URL', 'http://localhost:4173').replace(/\/+$/, ''),
     tokenSecret: env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET,
+    vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
+    vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
     workers,
   };
 }

@@ -17,6 +17,8 @@ const ok = { success: true };
 
 export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
   const { catalog, comments, db } = context;
+  // Each handler checks and writes in one write transaction: another worker must not delete the
+  // parent or the comment in between.
 
   /** The comment, when it exists and the path's user wrote it. */
   const ownComment = (userIdText: string, commentId: number) => {
@@ -44,8 +46,6 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
         },
       },
     },
-    // One write transaction per handler: another worker must not delete the parent or the
-    // comment between the checks and the write.
     (request) =>
       writeTransaction(db, () => {
         const user = pathUser(context, request.params.id);

@@ -1,5 +1,6 @@
 // The service worker: the precached app shell, so the app opens without a network. A new version
 // waits until every window of the old one has closed, so an update takes effect on the next start.
+// It is also the web app's background context for push messages and notification taps.
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -7,10 +8,11 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { installBackgroundHandlers } from './push/serviceWorkerEntry';
+import { IndexedDbPreferences } from '../platform/web/indexedDbPreferences';
+import { installPushHandlers, type ServiceWorkerScopeLike } from './push/serviceWorkerPush';
 
 // The app's TypeScript setup targets windows; this is all of the worker scope used here.
-declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
+declare const self: ServiceWorkerScopeLike & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -18,4 +20,4 @@ cleanupOutdatedCaches();
 // Every address of the app is the one page; the route comes from the address at start.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
-installBackgroundHandlers(self);
+installPushHandlers(self, new IndexedDbPreferences());

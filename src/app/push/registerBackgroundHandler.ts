@@ -1,7 +1,8 @@
 /**
- * Start-up hands `_firebaseMessagingBackgroundHandler` to the push-messaging service here. On the
- * web the service worker is the background context and installs the handlers itself, so there is
- * nothing to hand over from the window yet.
+ * Start-up's hand-over of `_firebaseMessagingBackgroundHandler` to the push-messaging service.
+ * Both platforms install their background context themselves: on the web the service worker runs
+ * it (serviceWorker.ts), on Android the app's BackgroundMessagingService keeps the pending
+ * payload. So the window has nothing to hand over; the step stays for the order of start-up.
  */
 export function registerBackgroundHandler(): Promise<void> {
   return Promise.resolve();

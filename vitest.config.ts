@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import Icons from 'unplugin-icons/vite';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromiumPath.ts';
 
@@ -9,9 +10,15 @@ const browserTests = ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'];
 export default defineConfig({
   envPrefix: ['VITE_', 'RAVOLTE_'],
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
-  // A transform error in one file (e.g. main.tsx's PWA import, which only the app build
-  // provides) would otherwise lay Vite's overlay over every test frame and swallow all clicks.
-  server: { hmr: { overlay: false } },
+  // The PWA plugin, which provides this module, runs only in the app build. Without a stand-in,
+  // a test frame that loads main.tsx makes Vite lay its error overlay over every test frame.
+  resolve: {
+    alias: {
+      'virtual:pwa-register': fileURLToPath(
+        new URL('./src/testing/pwaRegisterStub.ts', import.meta.url),
+      ),
+    },
+  },
   test: {
     projects: [
       {

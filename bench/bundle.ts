@@ -1,5 +1,6 @@
-// The JavaScript a fresh start downloads before its first screen (the login screen) is painted,
-// gzip-compressed, against a budget of 170 KB. Goal: ratio ≤ 1.0.
+// The JavaScript a fresh start downloads before its first screen (the login screen) is painted:
+// the entry chunk, what it imports and the lazy chunks of the first pages, gzip-compressed,
+// against a budget of 170 KB. Goal: ratio ≤ 1.0.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,16 +12,6 @@ import { previewApp } from './previewServer';
 const BUDGET_KB = 170;
 
 const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
-
-/** The entry script and the modules index.html preloads: what loads before any screen. */
-function entryFiles(): string[] {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1] ?? '');
-  return sources.filter((src) => src.endsWith('.js'));
-}
 
 export async function run(): Promise<string[]> {
   const app = await previewApp();
@@ -46,11 +37,9 @@ export async function run(): Promise<string[]> {
 
     const loaded = [...scripts];
     const initialKb = loaded.reduce((sum, path) => sum + gzipKb(join('dist', path)), 0);
-    const entryKb = entryFiles().reduce((sum, path) => sum + gzipKb(join('dist', path)), 0);
     return [
       `bench bundle-initial-js: ratio ${(initialKb / BUDGET_KB).toFixed(2)} ` +
-        `(initial JS ${initialKb.toFixed(1)} KB gzip, budget ${BUDGET_KB} KB; ` +
-        `${loaded.length} scripts up to the login screen, entry alone ${entryKb.toFixed(1)} KB)`,
+        `(initial JS ${initialKb.toFixed(1)} KB gzip, budget ${BUDGET_KB} KB)`,
     ];
   } finally {
     await browser.close();

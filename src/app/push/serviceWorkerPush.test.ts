@@ -69,6 +69,18 @@ describe('service worker push', () => {
     expect(closed.scope.clients.openWindow).toHaveBeenCalledWith('/');
   });
 
+  it('gives the tap to the window even when the browser refuses to focus it', async () => {
+    const { scope, clients } = scopeWith(['hidden']);
+    clients[0]?.focus.mockRejectedValue(new DOMException('Not allowed to focus a window.'));
+    const store = new MemoryPreferences();
+    await handleNotificationClick(scope, store, { payload: '42' });
+    expect(clients[0]?.postMessage).toHaveBeenCalledWith({
+      type: 'ravolte-notification-tap',
+      payload: '42',
+    });
+    expect(store.values.size).toBe(0);
+  });
+
   it.each([
     [null, { data: {} }],
     [{ data: { id: 42, x: 'y' } }, { data: { x: 'y' } }],

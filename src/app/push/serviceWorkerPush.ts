@@ -91,8 +91,10 @@ export async function handleNotificationClick(
   const payload = payloadOf(data);
   const [open] = await windows(scope);
   if (open) {
-    await open.focus();
+    // The tap goes first: browsers allow focus only shortly after a real click and may refuse
+    // it, and the chapter opens either way.
     open.postMessage({ type: 'ravolte-notification-tap', payload });
+    await open.focus().catch(() => undefined);
     return;
   }
   await notificationTapBackground(payload, store);

@@ -1,0 +1,199 @@
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
+import { FRACTIONAL_CHAPTER_ID } from '../demo-server/seedIds';
+import { APP_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
+
+// These journeys are about the service worker, which the other journeys keep out.
+test.use({ serviceWorkers: 'allow', launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-features=NativeNotifications,SystemNotifications'] } });
+
+// A real chapter of the demo catalogue: chapter 12.5 of the long series.
+const CHAPTER_ID = String(FRACTIONAL_CHAPTER_ID);
+const CHAPTER_TITLE = 'Chapter 12.5';
+
+const PENDING_KEY = 'notification_payload';
+
+/** The wire form of a push message, as the backend sends it. */
+function pushMessage(id: string, android = true) {
+  return {
+    data: { id },
+    notification: {
+      title: 'Chapter baru',
+      body: 'Baca sekarang',
+      ...(android ? { android: { channel_id: 'high_importance_channel' } } : {}),
+    },
+  };
+}
+
+/** Waits until the app's service worker is active, and grants notifications to the app. */
+async function readyForPush(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.context().grantPermissions(['notifications'], { origin: APP_URL });
+}
+
+/** The worker object of the app's service worker; a new one after the browser restarted it. */
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  const running = context.serviceWorkers().find((worker) => worker.url().startsWith(APP_URL));
+  return (
+    running ??
+    (await context.waitForEvent('serviceworker', {
+      predicate: (worker) => worker.url().startsWith(APP_URL),
+    }))
+  );
+}
+
+/** The registration id DevTools knows the app's service worker by. */
+async function registrationId(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find(
+        (registration) => registration.scopeURL === `${APP_URL}/` && !registration.isDeleted,
+      );
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return found;
+}
+
+/** Hands push messages to the service worker as the push service would. */
+async function pushSender(cdp: CDPSession): Promise<(message: unknown) => Promise<void>> {
+  const id = await registrationId(cdp);
+  return async (message) => {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: APP_URL,
+      registrationId: id,
+      data: JSON.stringify(message),
+    });
+  };
+}
+
+/** Reads the app's preference `key` straight from IndexedDB, in a page or the service worker. */
+function readPreference(where: Pick<Worker, 'evaluate'>, key: string): Promise<unknown> {
+  return where.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('ravolte', 1);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences').objectStore('preferences').get(key);
+          read.onerror = () => reject(read.error ?? new Error('not read'));
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** The payloads of the notifications the app's registration shows. */
+function shownPayloads(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const notifications = await registration.getNotifications();
+    return notifications.map((notification) => {
+      const data: unknown = notification.data;
+      return typeof data === 'object' && data !== null && 'payload' in data
+        ? data.payload
+        : undefined;
+    });
+  });
+}
+
+// The service worker's own globals, for code evaluated inside it.
+declare const registration: { getNotifications(): Promise<Notification[]> };
+declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+
+test('a message that arrives with the app closed opens its chapter at the next start', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await readyForPush(page);
+  // The DevTools session needs a page of its own, which is no window of the app.
+  const host = await context.newPage();
+  await host.goto('about:blank');
+  await page.close();
+
+  const cdp = await context.newCDPSession(host);
+  const deliverPush = await pushSender(cdp);
+  await deliverPush(pushMessage(CHAPTER_ID));
+  // Read where the background handler ran: a window of the app would take the message itself.
+  await expect
+    .poll(async () => readPreference(await serviceWorker(context), PENDING_KEY))
+    .toBe(CHAPTER_ID);
+  await cdp.detach();
+
+  const app = await context.newPage();
+  await app.goto('/');
+  const reader = topPage(app);
+  await expect(reader.locator('.reader-title-chapter')).toHaveText(CHAPTER_TITLE);
+  await expect(reader.locator('.reader-page img').first()).toBeVisible();
+  await expect.poll(() => readPreference(app, PENDING_KEY)).toBeUndefined();
+});
+
+test('in the foreground a message shows a notification, and its tap opens the chapter', async ({
+  page,
+  context,
+}) => {
+  context.on('console', (m) => console.log('console', m.type(), m.text()));
+  context.on('serviceworker', (w) => console.log('sw', w.url()));
+  context.on('response', (r) => { if (r.status() >= 400) console.log('bad', r.status(), r.url()); });
+  await signIn(page);
+  await readyForPush(page);
+  console.log('vis', await page.evaluate(() => [document.visibilityState, Notification.permission, !!navigator.serviceWorker.controller]));
+  await page.evaluate(() => navigator.serviceWorker.addEventListener('message', (e) => console.log('got', JSON.stringify(e.data))));
+  await page.evaluate(() => {
+    const proto = ServiceWorkerRegistration.prototype;
+    const original = proto.showNotification;
+    proto.showNotification = function (title, options) {
+      console.log('show called', Notification.permission, JSON.stringify(options));
+      return original.call(this, title, options).then(() => console.log('shown ok'), (e: unknown) => { console.log('show failed', String(e)); throw e; });
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  const t0 = Date.now();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => console.log('ver', Date.now() - t0, JSON.stringify(versions.map((v) => [v.versionId, v.runningStatus, v.status]))));
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => console.log('reg', Date.now() - t0, JSON.stringify(registrations)));
+  const deliverPush = await pushSender(cdp);
+  console.log('delivering', Date.now() - t0);
+
+  await deliverPush(pushMessage(CHAPTER_ID));
+  try { await expect.poll(() => shownPayloads(page)).toEqual([CHAPTER_ID]); } catch (e) {
+    console.log('pending', await readPreference(page, PENDING_KEY));
+    const w = await serviceWorker(context);
+    console.log('swn', await w.evaluate(async () => (await registration.getNotifications()).length));
+    throw e;
+  }
+  // A foreground message only shows its notification; the reader waits for the tap.
+  await expectHomeOnTop(page);
+  expect(await readPreference(page, PENDING_KEY)).toBeUndefined();
+
+  // The window has seen the message once its listener ran; the app's listener came first.
+  const arrived = await page.evaluateHandle(() => ({
+    done: new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data;
+        if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'ravolte-push') resolve();
+      });
+    }),
+  }));
+  await deliverPush(pushMessage(String(FRACTIONAL_CHAPTER_ID + 1), false));
+  await arrived.evaluate((handle) => handle.done);
+  expect(await shownPayloads(page)).toEqual([CHAPTER_ID]);
+  await cdp.detach();
+
+  // DevTools cannot click a notification: dispatch the click event in the worker instead.
+  const worker = await serviceWorker(context);
+  await worker.evaluate(async () => {
+    const [notification] = await registration.getNotifications();
+    if (!notification) throw new Error('no notification to tap');
+    self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+  const reader = topPage(page);
+  await expect(reader.locator('.reader-title-chapter')).toHaveText(CHAPTER_TITLE);
+  await expect.poll(() => shownPayloads(page)).toEqual([]);
+});

@@ -1,17 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// A demo backend on the developer's machine speaks plain HTTP; a release build never allows it.
+const plainHttp = process.env.RAVOLTE_ANDROID_CLEARTEXT === '1';
+
 const config: CapacitorConfig = {
   appId: 'app.ravolte.reader',
   appName: 'Ravolte',
   webDir: 'dist',
-  android: {
-    // The demo backend speaks plain HTTP on the developer's machine.
-    allowMixedContent: false,
-  },
-  server: {
-    androidScheme: 'https',
-    cleartext: process.env.RAVOLTE_ANDROID_CLEARTEXT === '1',
-  },
+  android: { allowMixedContent: plainHttp },
+  server: { androidScheme: 'https', cleartext: plainHttp },
   plugins: {
     SplashScreen: {
       launchAutoHide: false,

@@ -1,10 +1,9 @@
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
 import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
 import { FRACTIONAL_CHAPTER_ID } from '../demo-server/seedIds';
 import { APP_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
 
 // These journeys are about the service worker, which the other journeys keep out.
-test.use({ serviceWorkers: 'allow', launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--disable-features=NativeNotifications,SystemNotifications'] } });
+test.use({ serviceWorkers: 'allow' });
 
 // A real chapter of the demo catalogue: chapter 12.5 of the long series.
 const CHAPTER_ID = String(FRACTIONAL_CHAPTER_ID);
@@ -139,35 +138,13 @@ test('in the foreground a message shows a notification, and its tap opens the ch
   page,
   context,
 }) => {
-  context.on('console', (m) => console.log('console', m.type(), m.text()));
-  context.on('serviceworker', (w) => console.log('sw', w.url()));
-  context.on('response', (r) => { if (r.status() >= 400) console.log('bad', r.status(), r.url()); });
   await signIn(page);
   await readyForPush(page);
-  console.log('vis', await page.evaluate(() => [document.visibilityState, Notification.permission, !!navigator.serviceWorker.controller]));
-  await page.evaluate(() => navigator.serviceWorker.addEventListener('message', (e) => console.log('got', JSON.stringify(e.data))));
-  await page.evaluate(() => {
-    const proto = ServiceWorkerRegistration.prototype;
-    const original = proto.showNotification;
-    proto.showNotification = function (title, options) {
-      console.log('show called', Notification.permission, JSON.stringify(options));
-      return original.call(this, title, options).then(() => console.log('shown ok'), (e: unknown) => { console.log('show failed', String(e)); throw e; });
-    };
-  });
   const cdp = await context.newCDPSession(page);
-  const t0 = Date.now();
-  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => console.log('ver', Date.now() - t0, JSON.stringify(versions.map((v) => [v.versionId, v.runningStatus, v.status]))));
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => console.log('reg', Date.now() - t0, JSON.stringify(registrations)));
   const deliverPush = await pushSender(cdp);
-  console.log('delivering', Date.now() - t0);
 
   await deliverPush(pushMessage(CHAPTER_ID));
-  try { await expect.poll(() => shownPayloads(page)).toEqual([CHAPTER_ID]); } catch (e) {
-    console.log('pending', await readPreference(page, PENDING_KEY));
-    const w = await serviceWorker(context);
-    console.log('swn', await w.evaluate(async () => (await registration.getNotifications()).length));
-    throw e;
-  }
+  await expect.poll(() => shownPayloads(page)).toEqual([CHAPTER_ID]);
   // A foreground message only shows its notification; the reader waits for the tap.
   await expectHomeOnTop(page);
   expect(await readPreference(page, PENDING_KEY)).toBeUndefined();

@@ -17,10 +17,21 @@ function demoEmail() {
   return /DEMO_EMAIL\s*=\s*'([^']+)'/.exec(source)?.[1] ?? 'see demo-server/seedIds.ts';
 }
 
+/** The demo backend's web-push key (made on first use), unless the build is given one. */
+function vapidPublicKey() {
+  if (process.env.RAVOLTE_VAPID_PUBLIC_KEY) return process.env.RAVOLTE_VAPID_PUBLIC_KEY;
+  const result = spawnSync(bin('tsx'), [join('demo-server', 'vapidPublicKey.ts')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return result.status === 0 ? result.stdout.trim() : '';
+}
+
 console.log('Building the app…');
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, RAVOLTE_VAPID_PUBLIC_KEY: vapidPublicKey() },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -12,6 +12,7 @@ import {
 import type { ChapterSummary } from '../backend/records';
 import { chapterNumberText, relativeAgeText } from '../browse/cardRules';
 import { RemoteImage } from '../browse/RemoteImage';
+import { RemoteImageStateScope } from '../browse/RemoteImageStateScope';
 import { CHAPTER_CELL_ASPECT, rowsNearViewport, sameRows, type RowRange } from './chapterRows';
 
 interface ChapterGridProps {
@@ -100,6 +101,7 @@ export function ChapterGrid({
     cells.push(
       <ChapterCell
         key={keys[index]}
+        cellKey={keys[index] ?? String(chapter.id)}
         chapter={chapter}
         poster={poster}
         read={readIds.has(chapter.id)}
@@ -108,26 +110,32 @@ export function ChapterGrid({
     );
   }
 
+  // Rows are dropped off screen and built again; the scope gives their thumbnails back their
+  // picture and fallback decision.
   return (
-    <div
-      ref={grid}
-      className="chapter-grid"
-      style={
-        rowCount > 0 ? { aspectRatio: `${columns * CHAPTER_CELL_ASPECT} / ${rowCount}` } : undefined
-      }
-    >
-      {cells.length > 0 && (
-        <div
-          className="chapter-grid-window"
-          style={{
-            top: `${(rows.first / rowCount) * 100}%`,
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          }}
-        >
-          {cells}
-        </div>
-      )}
-    </div>
+    <RemoteImageStateScope>
+      <div
+        ref={grid}
+        className="chapter-grid"
+        style={
+          rowCount > 0
+            ? { aspectRatio: `${columns * CHAPTER_CELL_ASPECT} / ${rowCount}` }
+            : undefined
+        }
+      >
+        {cells.length > 0 && (
+          <div
+            className="chapter-grid-window"
+            style={{
+              top: `${(rows.first / rowCount) * 100}%`,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {cells}
+          </div>
+        )}
+      </div>
+    </RemoteImageStateScope>
   );
 }
 
@@ -142,18 +150,31 @@ function cellKeys(chapters: readonly ChapterSummary[]): string[] {
 }
 
 interface ChapterCellProps {
+  cellKey: string;
   chapter: ChapterSummary;
   poster: string;
   read: boolean;
   onOpen: (chapterId: number) => void;
 }
 
-const ChapterCell = memo(function ChapterCell({ chapter, poster, read, onOpen }: ChapterCellProps) {
+const ChapterCell = memo(function ChapterCell({
+  cellKey,
+  chapter,
+  poster,
+  read,
+  onOpen,
+}: ChapterCellProps) {
   return (
     <button type="button" className="chapter-cell" onClick={() => onOpen(chapter.id)}>
       {/* The lines name the cell; the thumbnail and its progress stay out of the name. */}
       <span className="chapter-cell-thumb" aria-hidden="true">
-        <RemoteImage url={chapter.images ?? poster} width={150} height="100%" fit="cover" />
+        <RemoteImage
+          url={chapter.images ?? poster}
+          stateKey={cellKey}
+          width={150}
+          height="100%"
+          fit="cover"
+        />
       </span>
       <span className="chapter-cell-lines">
         <span className="chapter-cell-number">{`Chapter ${chapterNumberText(chapter.chapter)}`}</span>

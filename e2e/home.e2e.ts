@@ -15,6 +15,8 @@ test('the home feed shows every section with its pictures', async ({ page }) => 
   await expect(updates.getByText(/^Chapter \d+(\.\d+)? update pada .+ ago$/).first()).toBeVisible();
 
   const hot = home.getByRole('region', { name: 'Hot Update' });
+  // Pictures load once near the screen; the reader's updates can push the carousel far down.
+  await hot.scrollIntoViewIfNeeded();
   await expect(hot.locator('.swiper-slide-active img')).toHaveAttribute('src', /^blob:/);
   await expect(hot.locator('.swiper-slide-active .hot-slide-rank')).toHaveText(/^\d+$/);
 

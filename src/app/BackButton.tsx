@@ -2,14 +2,21 @@ import { IonButton, IonButtons } from '@ionic/react';
 import { Icons, MIRROR_IN_RTL } from './icons';
 import { popScreen } from './navigation';
 
+interface BackButtonProps {
+  /** Tooltip and accessibility label; "Back" is the toolkit's own. */
+  label?: string;
+  /** Hide the arrow on the bottom page, as the toolkit's automatic back arrow does. */
+  onlyWithPageBelow?: boolean;
+}
+
 /**
- * The top bar's back arrow. It shows only on a page that has a page below it, and goes back
- * through the browser history like the system back action, so both stay in step.
+ * The leading back arrow of a top bar. It goes back through the browser history like the system
+ * back action, so both stay in step.
  */
-export function BackButton() {
+export function BackButton({ label = 'Back', onlyWithPageBelow = false }: BackButtonProps) {
   return (
-    <IonButtons slot="start" className="back-button">
-      <IonButton onClick={popScreen} title="Back" aria-label="Back">
+    <IonButtons slot="start" className={onlyWithPageBelow ? 'back-button' : undefined}>
+      <IonButton onClick={popScreen} title={label} aria-label={label}>
         <Icons.arrowBack className={MIRROR_IN_RTL} aria-hidden="true" width={24} height={24} />
       </IonButton>
     </IonButtons>

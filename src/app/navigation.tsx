@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 /** Every screen that is pushed on the root navigator, with the arguments it takes. */
 export interface ScreenArgs {
@@ -38,20 +38,32 @@ export type ScreenFactories = { [K in ScreenName]: ScreenModule<K> };
 
 let factories: ScreenFactories | undefined;
 // Props differ per screen; screenComponent() gives each its own type back.
-type AnyScreen = LazyExoticComponent<ComponentType<object>>;
-const components = new Map<ScreenName, AnyScreen>();
+type AnyModule = { default: ComponentType<object> };
+const components = new Map<ScreenName, ComponentType<object>>();
+const loaded = new Map<ScreenName, AnyModule>();
 
 /** Registers the screens once at start; each loads lazily as its own chunk. */
 export function registerScreens(screens: ScreenFactories): void {
   factories = screens;
   components.clear();
+  loaded.clear();
+}
+
+function loadScreen(name: ScreenName): Promise<AnyModule> {
+  if (!factories) throw new Error('screens are not registered');
+  return (factories[name] as () => Promise<AnyModule>)().then((module) => {
+    loaded.set(name, module);
+    return module;
+  });
 }
 
 export function screenComponent<K extends ScreenName>(name: K): ComponentType<ScreenArgs[K]> {
   let component = components.get(name);
   if (!component) {
     if (!factories) throw new Error('screens are not registered');
-    component = lazy(factories[name] as () => Promise<{ default: ComponentType<object> }>);
+    // A screen whose code is already here is used as it is: a lazy() wrapper would suspend once
+    // even so, and React holds a suspended page back by its reveal throttle (~300 ms).
+    component = loaded.get(name)?.default ?? lazy(() => loadScreen(name));
     components.set(name, component);
   }
   return component;
@@ -59,7 +71,7 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
 
 /** Loads a screen's code ahead of its page, so the page is drawn whole when it enters. */
 export function preloadScreen(name: ScreenName): Promise<unknown> {
-  return factories ? factories[name]() : Promise.resolve();
+  return factories ? loadScreen(name) : Promise.resolve();
 }
 
 type ArgsParam<K extends ScreenName> =

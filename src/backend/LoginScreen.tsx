@@ -102,7 +102,7 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
     <IonPage className="login-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton onlyWithPageBelow />
           <IonTitle>Login Page</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../app/BackButton';
 import { InlineScreen } from '../app/navigation';
 import { useObservable } from '../app/observable';
 import type { ComicSummary } from '../backend/records';
 import { signedIn } from '../backend/session';
-import { BackButton } from './BackButton';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';
 import type { PosterGridVariant } from './PosterGrid';
@@ -35,7 +35,7 @@ export function PagedComicsPage({
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton label="Kembali" />
           <IonTitle className={regularTitle ? 'list-title list-title-regular' : 'list-title'}>
             {title}
           </IonTitle>

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { BackButton } from '../app/BackButton';
 import { Icons } from '../app/icons';
 import { popScreen, pushScreen } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/records';
-import { BackButton } from './BackButton';
 import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';
 import './search.css';
@@ -76,7 +76,7 @@ export default function SearchOverlay() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton label="Kembali" />
           <form className="search-form" role="search" onSubmit={submit}>
             <input
               ref={field}

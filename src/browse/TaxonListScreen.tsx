@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { BackButton } from '../app/BackButton';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useRequest } from '../app/useRequest';
@@ -7,7 +8,6 @@ import { useScreenWidth } from '../app/useScreenWidth';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { Taxon, TaxonList } from '../backend/records';
-import { BackButton } from './BackButton';
 import './pagedLists.css';
 
 function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
@@ -42,7 +42,7 @@ export default function TaxonListScreen({ kind }: ScreenArgs['taxonList']) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton label="Kembali" />
           <IonTitle className="list-title">{kind.toUpperCase()}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -43,7 +43,7 @@ export default function BookmarksScreen() {
     <IonPage className="bookmarks-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton onlyWithPageBelow />
           <IonTitle>Bookmarks</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -94,7 +94,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
     <IonPage className="chapter-reader">
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton onlyWithPageBelow />
           <IonTitle>
             <ReaderTitle view={view} onOpenComic={openComic} />
           </IonTitle>

@@ -39,7 +39,7 @@ export default function HistoryScreen() {
     <IonPage className="history-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton />
+          <BackButton onlyWithPageBelow />
           <IonTitle>History</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -4,9 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
 import { openAtLoginScreen } from './loginScreenShown';
+import { launchChromium, PHONE_CONTEXT } from './phone';
 import { previewApp } from './previewServer';
 
 const BUDGET_KB = 170;
@@ -15,14 +14,9 @@ const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).leng
 
 export async function run(): Promise<string[]> {
   const app = await previewApp();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const scripts = new Set<string>();
     let shown = false;

@@ -1,10 +1,10 @@
 // A fresh start on a slow phone (4× CPU throttling): time until the login screen is painted,
 // against the first contentful paint of a minimal static page served the same way in the same
 // run. Goal: ratio ≤ 3.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import type { Browser, Page } from 'playwright-core';
 import { median } from './harness';
 import { openAtLoginScreen } from './loginScreenShown';
+import { launchChromium, PHONE_CONTEXT } from './phone';
 import { previewApp } from './previewServer';
 
 const SAMPLES = 7;
@@ -19,12 +19,7 @@ const MINIMAL_HTML = `<!doctype html>
 async function throttledPage(
   browser: Browser,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -57,7 +52,7 @@ async function appPaint(browser: Browser, url: string): Promise<number> {
 
 export async function run(): Promise<string[]> {
   const app = await previewApp({ [MINIMAL_PAGE]: MINIMAL_HTML });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     // Warm-up: the server's file cache and Chromium's code caches, as on a second visit.
     await appPaint(browser, app.url);

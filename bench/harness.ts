@@ -1,13 +1,13 @@
 // The built app (vite preview of dist/, `npm run build` first) against the demo backend on an
 // in-memory database, driven by Chromium: shared by the bench cases that measure the app itself.
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { buildServer } from '../demo-server/app';
 import { DEMO_EMAIL } from '../demo-server/seedIds';
-import { signInOverApi } from '../e2e/session';
+import { signInOverApi, storeSignedInUser } from '../e2e/session';
 import { APP_URL, BACKEND_URL } from '../e2e/urls';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromiumPath';
+import { launchChromium, PHONE_CONTEXT } from './phone';
 
 export { APP_URL, BACKEND_URL };
 
@@ -49,21 +49,16 @@ export async function startAppHarness(): Promise<AppHarness> {
       });
       stops.push(() => server.close());
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const browser = await launchChromium();
     stops.push(() => browser.close());
 
     return {
       browser,
       async signedInPage(email = DEMO_EMAIL) {
         const user = await signedInUser(email);
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
-          isMobile: true,
-          hasTouch: true,
-          serviceWorkers: 'block',
-        });
+        const context = await browser.newContext(PHONE_CONTEXT);
         const page = await context.newPage();
-        await storeUser(page, user);
+        await storeSignedInUser(page, user);
         return { context, page };
       },
       async close() {
@@ -99,28 +94,6 @@ function signedInUser(email: string): Promise<string> {
     signedInUsers.set(email, user);
   }
   return user;
-}
-
-/** Puts the user where a login leaves it ("userData" in the app's IndexedDB store). */
-async function storeUser(page: Page, user: string): Promise<void> {
-  // A file of the app's origin that does not start the app.
-  await page.goto(`${APP_URL}/manifest.webmanifest`);
-  await page.evaluate(async (userData) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('ravolte', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
-      open.onsuccess = () => {
-        const transaction = open.result.transaction('preferences', 'readwrite');
-        transaction.objectStore('preferences').put(userData, 'userData');
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error ?? new Error('not stored'));
-      };
-    });
-  }, user);
 }
 
 /** The middle value; NaN for none. */

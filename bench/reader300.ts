@@ -4,6 +4,7 @@
 // nodes, and any picture asked for twice (kept-alive pages must not load again).
 import type { CDPSession, Page } from 'playwright-core';
 import { BENCH_CHAPTERS_COMIC_ID, BENCH_PAGES_CHAPTER_ID } from '../demo-server/seedIds';
+import { storePreference } from '../e2e/session';
 import { APP_URL, startAppHarness } from './harness';
 
 const PAGE_PICTURE = new RegExp(`/images/pages/${BENCH_PAGES_CHAPTER_ID}/(\\d+)\\.jpg`);
@@ -23,22 +24,7 @@ async function storeHistoryEntry(page: Page): Promise<void> {
   const entry =
     `k-${BENCH_CHAPTERS_COMIC_ID}:` +
     `{"id":${BENCH_PAGES_CHAPTER_ID},"title":"Kultivator Tanpa Akhir","chapter":3000.0,"poster":""}`;
-  await page.evaluate(async (value) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('ravolte', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
-      open.onsuccess = () => {
-        const transaction = open.result.transaction('preferences', 'readwrite');
-        transaction.objectStore('preferences').put([value], 'appHistory1');
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error ?? new Error('not stored'));
-      };
-    });
-  }, entry);
+  await storePreference(page, 'appHistory1', [entry]);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../demo-server/seedIds';
-import { mailedToken, sessionVariable } from './session';
+import { mailedToken, sessionVariable, storeSignedInUser } from './session';
 
 export { expect };
 export { DEMO_EMAIL, SECOND_EMAIL } from '../demo-server/seedIds';
@@ -28,24 +28,7 @@ export async function signIn(page: Page, email: string = DEMO_EMAIL): Promise<vo
   const user = process.env[sessionVariable(email)];
   if (user === undefined)
     throw new Error(`no prepared session for ${email} (see e2e/globalSetup.ts)`);
-  // A file of the app's origin, so the store can be written before the app first starts.
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(async (userData) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('ravolte', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
-      open.onsuccess = () => {
-        const transaction = open.result.transaction('preferences', 'readwrite');
-        transaction.objectStore('preferences').put(userData, 'userData');
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error ?? new Error('not stored'));
-      };
-    });
-  }, user);
+  await storeSignedInUser(page, user);
   await page.goto('/');
   await expectHomeOnTop(page);
 }

@@ -88,6 +88,34 @@ function readPreference(where: Pick<Worker, 'evaluate'>, key: string): Promise<u
   );
 }
 
+/**
+ * Marks on the root element how many notifications the page has asked to show and how many are
+ * up. Chromium drops a notification for good when getNotifications() runs while it is still
+ * being shown, so the journeys read the list only once every show has settled.
+ */
+async function watchNotificationShows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const prototype = ServiceWorkerRegistration.prototype;
+    // Only ever called with a registration as `this`, below.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const show = prototype.showNotification;
+    let asked = 0;
+    let settled = 0;
+    prototype.showNotification = function (title: string, options?: NotificationOptions) {
+      document.documentElement.dataset.notificationsAsked = String(++asked);
+      return show.call(this, title, options).finally(() => {
+        document.documentElement.dataset.notificationsShown = String(++settled);
+      });
+    };
+  });
+}
+
+async function expectShows(page: Page, count: number): Promise<void> {
+  const root = page.locator('html');
+  await expect(root).toHaveAttribute('data-notifications-shown', String(count));
+  await expect(root).toHaveAttribute('data-notifications-asked', String(count));
+}
+
 /** The payloads of the notifications the app's registration shows. */
 function shownPayloads(page: Page): Promise<unknown[]> {
   return page.evaluate(async () => {
@@ -100,6 +128,36 @@ function shownPayloads(page: Page): Promise<unknown[]> {
         : undefined;
     });
   });
+}
+
+/** Resolves once the window has been handed a push message, after the app's own listener. */
+async function nextPushInWindow(page: Page): Promise<() => Promise<void>> {
+  const arrival = await page.evaluateHandle(() => ({
+    done: new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data;
+        if (typeof data === 'object' && data !== null && 'type' in data) {
+          if (data.type === 'ravolte-push') resolve();
+        }
+      });
+    }),
+  }));
+  return () => arrival.evaluate((handle) => handle.done);
+}
+
+/** Signs in with the app in front and shows the notification of one foreground message. */
+async function foregroundNotification(
+  page: Page,
+  context: BrowserContext,
+): Promise<(message: unknown) => Promise<void>> {
+  await watchNotificationShows(page);
+  await signIn(page);
+  await readyForPush(page);
+  const deliverPush = await pushSender(await context.newCDPSession(page));
+  await deliverPush(pushMessage(CHAPTER_ID));
+  await expectShows(page, 1);
+  expect(await shownPayloads(page)).toEqual([CHAPTER_ID]);
+  return deliverPush;
 }
 
 // The service worker's own globals, for code evaluated inside it.
@@ -120,7 +178,7 @@ test('a message that arrives with the app closed opens its chapter at the next s
   const cdp = await context.newCDPSession(host);
   const deliverPush = await pushSender(cdp);
   await deliverPush(pushMessage(CHAPTER_ID));
-  // Read where the background handler ran: a window of the app would take the message itself.
+  // Read in the worker: a window of the app open before the message would take it as foreground.
   await expect
     .poll(async () => readPreference(await serviceWorker(context), PENDING_KEY))
     .toBe(CHAPTER_ID);
@@ -132,38 +190,31 @@ test('a message that arrives with the app closed opens its chapter at the next s
   await expect(reader.locator('.reader-title-chapter')).toHaveText(CHAPTER_TITLE);
   await expect(reader.locator('.reader-page img').first()).toBeVisible();
   await expect.poll(() => readPreference(app, PENDING_KEY)).toBeUndefined();
+  // The worker showed the message's notification part too, long settled by now.
+  expect(await shownPayloads(app)).toEqual([CHAPTER_ID]);
 });
 
-test('in the foreground a message shows a notification, and its tap opens the chapter', async ({
+test('in the foreground a message with an Android part shows a notification, one without does not', async ({
   page,
   context,
 }) => {
-  await signIn(page);
-  await readyForPush(page);
-  const cdp = await context.newCDPSession(page);
-  const deliverPush = await pushSender(cdp);
-
-  await deliverPush(pushMessage(CHAPTER_ID));
-  await expect.poll(() => shownPayloads(page)).toEqual([CHAPTER_ID]);
-  // A foreground message only shows its notification; the reader waits for the tap.
+  const deliverPush = await foregroundNotification(page, context);
+  // A foreground message only shows its notification: nothing opens, nothing waits in the store.
   await expectHomeOnTop(page);
   expect(await readPreference(page, PENDING_KEY)).toBeUndefined();
 
-  // The window has seen the message once its listener ran; the app's listener came first.
-  const arrived = await page.evaluateHandle(() => ({
-    done: new Promise<void>((resolve) => {
-      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-        const data = event.data;
-        if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'ravolte-push') resolve();
-      });
-    }),
-  }));
+  const arrived = await nextPushInWindow(page);
   await deliverPush(pushMessage(String(FRACTIONAL_CHAPTER_ID + 1), false));
-  await arrived.evaluate((handle) => handle.done);
+  await arrived();
+  await expectShows(page, 1);
   expect(await shownPayloads(page)).toEqual([CHAPTER_ID]);
-  await cdp.detach();
+  expect(await readPreference(page, PENDING_KEY)).toBeUndefined();
+});
 
-  // DevTools cannot click a notification: dispatch the click event in the worker instead.
+test('a tap on the notification with the app open opens its chapter', async ({ page, context }) => {
+  await foregroundNotification(page, context);
+  // DevTools cannot click a notification, so the worker gets the click event from script. Such a
+  // click gives no right to focus the window, which the worker must survive.
   const worker = await serviceWorker(context);
   await worker.evaluate(async () => {
     const [notification] = await registration.getNotifications();

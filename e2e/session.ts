@@ -1,4 +1,5 @@
-import { BACKEND_URL } from './urls';
+import type { Page } from 'playwright-core';
+import { APP_URL, BACKEND_URL } from './urls';
 
 /** The JSON text of a signed-in user, as the app keeps it under "userData". */
 export type StoredUser = string;
@@ -47,3 +48,41 @@ export async function signInOverApi(email: string): Promise<StoredUser> {
 /** The environment variable that carries a prepared session from global setup to the workers. */
 export const sessionVariable = (email: string): string =>
   `RAVOLTE_E2E_SESSION_${email.replace(/[^a-z0-9]/gi, '_').toUpperCase()}`;
+
+/**
+ * Writes `value` under `key` in the app's preferences store (IndexedDB "ravolte", store
+ * "preferences"), as the app's web store keeps it. The page must be on the app's origin.
+ */
+export async function storePreference(
+  page: Page,
+  key: string,
+  value: string | string[],
+): Promise<void> {
+  // Only inline arrows in here: the page cannot see the loader's name helpers.
+  await page.evaluate(
+    async ({ key, value }) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('ravolte', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('preferences', 'readwrite');
+          transaction.objectStore('preferences').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('not stored'));
+        };
+      });
+    },
+    { key, value },
+  );
+}
+
+/** Puts the user where a login leaves it, under "userData", before the app first starts. */
+export async function storeSignedInUser(page: Page, user: StoredUser): Promise<void> {
+  // A file of the app's origin that does not start the app.
+  await page.goto(`${APP_URL}/manifest.webmanifest`);
+  await storePreference(page, 'userData', user);
+}

@@ -23,7 +23,7 @@ describe('BackButton', () => {
     );
     const button = screen.getByRole('button', { name: shown });
     await expect.element(button).toBeVisible();
-    expect(button.element().closest('ion-button')?.getAttribute('title')).toBe(shown);
+    expect(screen.container.querySelector('ion-button')?.getAttribute('title')).toBe(shown);
 
     await button.click();
     expect(navigator.pops()).toBe(1);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icons, type IconComponent } from './icons';
 import { pushScreen } from './navigation';
 
@@ -21,7 +22,24 @@ const ITEMS: readonly BarItem[] = [
   { label: 'About', tooltip: 'Tentang', icon: Icons.phoneAndroid, open: () => pushScreen('about') },
 ];
 
-export const BAR_HEIGHT_PX = 58;
+const BAR_HEIGHT_PX = 58;
+
+/**
+ * The strip of a bottom bar, as last child of its page: 58 high while visible, folded away
+ * (200 ms) and taking no taps while not.
+ */
+export function BottomBarStrip({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <nav
+      className={visible ? 'main-nav-bar' : 'main-nav-bar is-hidden'}
+      style={{ height: visible ? BAR_HEIGHT_PX : 0 }}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+    >
+      {children}
+    </nav>
+  );
+}
 
 export interface MainNavigationBarProps {
   visible: boolean;
@@ -34,12 +52,7 @@ export interface MainNavigationBarProps {
  */
 export function MainNavigationBar({ visible, currentIndex }: MainNavigationBarProps) {
   return (
-    <nav
-      className={visible ? 'main-nav-bar' : 'main-nav-bar is-hidden'}
-      style={{ height: visible ? BAR_HEIGHT_PX : 0 }}
-      aria-hidden={visible ? undefined : true}
-      inert={!visible}
-    >
+    <BottomBarStrip visible={visible}>
       <div className="main-nav-bar-items" role="tablist">
         {ITEMS.map((item, index) => {
           const selected = index === currentIndex;
@@ -60,6 +73,6 @@ export function MainNavigationBar({ visible, currentIndex }: MainNavigationBarPr
           );
         })}
       </div>
-    </nav>
+    </BottomBarStrip>
   );
 }

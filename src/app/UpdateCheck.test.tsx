@@ -1,22 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { setupWorker } from 'msw/browser';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '../backend/api';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { BACKEND_URL } from '../settings';
 import { versionInfoJson } from '../testing/factories';
+import { settle, startRecordingWorker } from '../testing/recordingWorker';
 import { forgetInstalledPackage, useUpdateCheck } from './UpdateCheck';
 import { DOWNLOAD_PAGE, UpdatePrompt } from './UpdatePrompt';
 
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
 let versionRequests = 0;
-
-beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
-afterEach(() => worker.resetHandlers());
-afterAll(() => worker.stop());
 
 function serveVersion(answer: () => Response) {
   worker.use(
@@ -55,8 +51,6 @@ function HomeBody() {
   const [updateNeeded, dismiss] = useUpdateCheck(api);
   return updateNeeded ? <UpdatePrompt onDismiss={dismiss} /> : <p>feed</p>;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 beforeEach(() => {
   versionRequests = 0;
@@ -97,7 +91,7 @@ describe('update check', () => {
     installPackage(installed);
     serveVersion(answer);
     const screen = await render(<HomeBody />);
-    await settle();
+    await settle(300);
     expect(versionRequests).toBe(1);
     await expect.element(screen.getByText('feed')).toBeVisible();
     expect(screen.getByRole('alertdialog').query()).toBeNull();
@@ -107,7 +101,7 @@ describe('update check', () => {
     installPackage(new Error('no package'));
     serveVersion(() => HttpResponse.json(versionInfoJson({ build: 13 })));
     const screen = await render(<HomeBody />);
-    await settle();
+    await settle(300);
     expect(versionRequests).toBe(0);
     await expect.element(screen.getByText('feed')).toBeVisible();
   });

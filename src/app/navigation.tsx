@@ -38,9 +38,10 @@ export type ScreenFactories = { [K in ScreenName]: ScreenModule<K> };
 
 let factories: ScreenFactories | undefined;
 // Props differ per screen; screenComponent() gives each its own type back.
-type AnyModule = { default: ComponentType<object> };
-const components = new Map<ScreenName, ComponentType<object>>();
-const loaded = new Map<ScreenName, AnyModule>();
+type AnyScreen = ComponentType<object>;
+const components = new Map<ScreenName, AnyScreen>();
+/** The screens whose code has arrived. */
+const loaded = new Map<ScreenName, AnyScreen>();
 
 /** Registers the screens once at start; each loads lazily as its own chunk. */
 export function registerScreens(screens: ScreenFactories): void {
@@ -49,10 +50,10 @@ export function registerScreens(screens: ScreenFactories): void {
   loaded.clear();
 }
 
-function loadScreen(name: ScreenName): Promise<AnyModule> {
+function loadScreen(name: ScreenName): Promise<{ default: AnyScreen }> {
   if (!factories) throw new Error('screens are not registered');
-  return (factories[name] as () => Promise<AnyModule>)().then((module) => {
-    loaded.set(name, module);
+  return (factories[name] as () => Promise<{ default: AnyScreen }>)().then((module) => {
+    loaded.set(name, module.default);
     return module;
   });
 }
@@ -63,10 +64,10 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
     if (!factories) throw new Error('screens are not registered');
     // A screen whose code is already here is used as it is: a lazy() wrapper would suspend once
     // even so, and React holds a suspended page back by its reveal throttle (~300 ms).
-    component = loaded.get(name)?.default ?? lazy(() => loadScreen(name));
+    component = loaded.get(name) ?? lazy(() => loadScreen(name));
     components.set(name, component);
   }
-  return component;
+  return component as ComponentType<ScreenArgs[K]>;
 }
 
 /** Loads a screen's code ahead of its page, so the page is drawn whole when it enters. */

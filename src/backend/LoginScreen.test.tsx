@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupWorker } from 'msw/browser';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey, type PageRequest } from '../app/navigation';
@@ -11,6 +10,7 @@ import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { BACKEND_URL, websiteBaseUrl } from '../settings';
 import { authCheckResponseJson, authVerifyResponseJson, userJson } from '../testing/factories';
 import { installRecordingNavigator } from '../testing/recordingNavigator';
+import { settle, startRecordingWorker } from '../testing/recordingWorker';
 import LoginScreen from './LoginScreen';
 import { pushToken, signedIn } from './session';
 
@@ -20,14 +20,11 @@ interface SentRequest {
   body: unknown;
 }
 
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
 let sent: SentRequest[];
 let pushes: PageRequest[];
 let preferences: MemoryPreferences;
 let opened: string[];
-
-beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
-afterAll(() => worker.stop());
 
 function answer(path: string, respond: () => Response) {
   worker.use(
@@ -65,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   // Snack bars live outside the rendered screen.
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
@@ -75,7 +71,6 @@ const boxes = () =>
   page.getByRole('textbox', { name: /^Token \d$/ }).elements() as HTMLInputElement[];
 const boxValues = () => boxes().map((box) => box.value);
 const countdownText = (n: number) => `You can request a token again in ${n} seconds`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 /** The countdown ticks on setInterval; everything else (Ionic, the network) keeps real time. */
 function fakeCountdownTimer() {
@@ -275,7 +270,7 @@ describe('LoginScreen login', () => {
     await screen.getByText('Login', { exact: true }).click();
 
     await expect.element(page.getByText('Invalid token. Please try again.')).toBeVisible();
-    await settle();
+    await settle(200);
     expect(preferences.values.has('userData')).toBe(false);
     expect(signedIn.get()).toBe(false);
     expect(pushes).toEqual([]);
@@ -301,7 +296,7 @@ describe('LoginScreen start', () => {
   it('leaves an earlier push token when the platform gives none', async () => {
     pushToken.set('earlier');
     await render(<LoginScreen />);
-    await settle();
+    await settle(200);
     expect(pushToken.get()).toBe('earlier');
   });
 });

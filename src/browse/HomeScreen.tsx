@@ -7,7 +7,17 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentType,
+  type ComponentProps,
+} from 'react';
 import { Icons } from '../app/icons';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
@@ -30,11 +40,32 @@ import { signedIn } from '../backend/session';
 import { platform, PREFERENCE_KEYS } from '../platform';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
-import { HomeFeedView } from './HomeFeedView';
+import type { HomeFeedView } from './HomeFeedView';
 import './home.css';
 
 /** The pull-to-refresh container waits this long before it refreshes. */
 const PULL_WAIT_MS = 1000;
+
+// The feed's view carries the carousel library, which a signed-out start never shows: its code
+// is fetched when a feed is asked for, alongside the request.
+type FeedViewType = ComponentType<ComponentProps<typeof HomeFeedView>>;
+let feedViewLoad: Promise<{ default: FeedViewType }> | undefined;
+let loadedFeedView: FeedViewType | undefined;
+function loadFeedView(): Promise<{ default: FeedViewType }> {
+  feedViewLoad ??= import('./HomeFeedView').then(
+    (module) => {
+      loadedFeedView = module.HomeFeedView;
+      return { default: module.HomeFeedView };
+    },
+    (error: unknown) => {
+      // A failed fetch is tried again by the next refresh.
+      feedViewLoad = undefined;
+      throw error;
+    },
+  );
+  return feedViewLoad;
+}
+const LazyFeedView = lazy(loadFeedView);
 
 interface ShownUser {
   shown: boolean;
@@ -73,6 +104,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
     }
     // A stored user that does not decode fails the refresh: the page keeps what it shows.
     const account = decodeUserAccount(parseJson(stored));
+    void loadFeedView().catch(() => undefined);
     void startFeed(api.getHome(adultNow.current ? 1 : undefined));
     setUser({ shown: true, user: account });
     void startUpdates(api.getBookmarkUpdates(account.id));
@@ -184,6 +216,17 @@ function FeedBody({
     case 'failed':
       return <CenteredText>Data sedang tidak tersedia</CenteredText>;
     case 'done':
-      return <HomeFeedView feed={feed.data} user={user} updates={updates} />;
+      return <FeedView feed={feed.data} user={user} updates={updates} />;
   }
+}
+
+function FeedView(props: ComponentProps<FeedViewType>) {
+  // Code already here is used as it is: a lazy() wrapper would still suspend once, and React
+  // holds a revealed boundary back by its throttle.
+  const [View] = useState(() => loadedFeedView ?? LazyFeedView);
+  return (
+    <Suspense fallback={<LoadingBox height={200} />}>
+      <View {...props} />
+    </Suspense>
+  );
 }

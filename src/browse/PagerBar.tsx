@@ -51,13 +51,13 @@ function PagerItem({ label, icon: Icon, texts, selected, mirror, onTap }: PagerI
   return (
     <button
       type="button"
-      className={selected ? 'pager-item pager-item-selected' : 'pager-item'}
+      className={selected ? 'main-nav-bar-item is-selected' : 'main-nav-bar-item'}
       title={texts.tooltip}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
-      <Icon className={mirror ? `pager-icon ${MIRROR_IN_RTL}` : 'pager-icon'} {...iconA11y} />
-      <span className="pager-label">{label}</span>
+      <Icon className={mirror ? MIRROR_IN_RTL : undefined} {...iconA11y} />
+      <span className="main-nav-bar-label">{label}</span>
     </button>
   );
 }
@@ -77,7 +77,7 @@ export function PagerBar({
 }) {
   return (
     <IonFooter className="pager-bar">
-      <nav className="pager-items">
+      <nav className="main-nav-bar-items">
         <PagerItem
           label="Prev"
           icon={Icons.arrowBackIosNew}

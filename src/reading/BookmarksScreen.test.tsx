@@ -8,14 +8,14 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, setUpBackendWorker } from '../testing/backendWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
 import BookmarksScreen from './BookmarksScreen';
 
 registerScreens(SCREENS);
-const { worker, sent, url } = setUpBackendWorker();
+const { worker, requests: sent, backend: url } = startRecordingWorker();
 
 const HOUR_MS = 60 * 60 * 1000;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();

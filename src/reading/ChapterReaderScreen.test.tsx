@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { delay, http, HttpResponse } from 'msw';
-import { setupWorker } from 'msw/browser';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '../app/navigation';
@@ -22,10 +21,11 @@ import {
   type WireJson,
 } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
+import { settle, startRecordingWorker } from '../testing/recordingWorker';
 import ChapterReaderScreen from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
 let png: Uint8Array<ArrayBuffer>;
 
 /** Counts the writes of each key, to tell how often the history was recorded. */
@@ -44,14 +44,12 @@ let chapterRequests: string[];
 let imageRequests: string[];
 
 beforeAll(async () => {
-  await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
   const canvas = new OffscreenCanvas(10, 14);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context');
   context.fillRect(0, 0, 10, 14);
   png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 });
-afterAll(() => worker.stop());
 
 beforeEach(() => {
   preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
@@ -68,7 +66,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   signedIn.set(false);
 });
@@ -110,8 +107,6 @@ function gate() {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 function renderReader(chapterId = 9001) {
   return render(
@@ -224,7 +219,7 @@ describe('ChapterReaderScreen title and body', () => {
     });
     await renderReader();
     await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-    await settle();
+    await settle(300);
     const built = document.querySelectorAll('.reader-page .remote-image').length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(10);
@@ -410,7 +405,7 @@ describe('ChapterReaderScreen history', () => {
     // Scrolling re-renders the screen (the bar hides); nothing is recorded again.
     const scroller = await document.querySelector('ion-content')?.getScrollElement();
     scroller?.scrollTo({ top: 400 });
-    await settle();
+    await settle(300);
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(1);
     scroller?.scrollTo({ top: 0 });
 
@@ -442,7 +437,7 @@ describe('ChapterReaderScreen history', () => {
     await expect.element(title()).toHaveTextContent('Chapter 13');
 
     stale.open();
-    await settle();
+    await settle(300);
     await expect.element(title()).toHaveTextContent('Chapter 13');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9001', '/chapter/9002']);
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(2);
@@ -458,7 +453,7 @@ describe('ChapterReaderScreen history', () => {
     await expect.element(title()).toHaveTextContent('Chapter 0');
     await expect.element(page.getByText('No Images Available')).toBeVisible();
     await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
-    await settle();
+    await settle(300);
     expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual([]);
     expect([...preferences.values.keys()]).toEqual([]);
@@ -471,7 +466,7 @@ describe('ChapterReaderScreen history', () => {
     await renderReader();
     await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
     expect(signedIn.get()).toBe(false);
-    await settle();
+    await settle(300);
     expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
@@ -488,7 +483,7 @@ describe('ChapterReaderScreen pull to reload', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
     );
-    await settle();
+    await settle(300);
     expect(chapterRequests).toEqual(['/chapter/9001']);
     await expect
       .poll(() => chapterRequests, { timeout: 2000 })

@@ -9,7 +9,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, setUpBackendWorker } from '../testing/backendWorker';
+import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkStatusJson,
   bookmarkToggleResultJson,
@@ -23,7 +23,7 @@ import { recordingImageCache } from '../testing/recordingImages';
 import ComicDetailScreen from './ComicDetailScreen';
 
 registerScreens(SCREENS);
-const { worker, sent, url } = setUpBackendWorker();
+const { worker, requests: sent, backend: url } = startRecordingWorker();
 
 const POSTER = 'http://localhost/posters/42.jpg';
 let preferences: MemoryPreferences;
@@ -115,8 +115,6 @@ function tooltipOf(button: Element): string | null {
   const host = root instanceof ShadowRoot ? root.host : button;
   return host.getAttribute('title');
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('ComicDetailScreen start', () => {
   it('asks for the detail only after the bookmark status has arrived', async () => {

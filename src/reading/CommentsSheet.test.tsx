@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupWorker } from 'msw/browser';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '../app/navigation';
@@ -11,10 +10,11 @@ import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { commentJson, userJson, type WireJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
+import { startRecordingWorker } from '../testing/recordingWorker';
 import { CommentsSheet } from './CommentsSheet';
 
 const BACKEND = 'http://localhost:8787';
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
 
 interface SentRequest {
   method: string;
@@ -25,15 +25,12 @@ interface SentRequest {
 let sent: SentRequest[];
 let navigator: RecordingNavigator;
 
-beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
-afterAll(() => worker.stop());
 beforeEach(() => {
   sent = [];
   navigator = installRecordingNavigator();
   signIn(userJson({ id: '17', name: 'Rina' }));
 });
 afterEach(() => {
-  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   signedIn.set(false);
 });

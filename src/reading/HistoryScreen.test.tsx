@@ -5,7 +5,7 @@ import { rootNavigatorKey } from '../app/navigation';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate } from '../testing/backendWorker';
+import { gate } from '../testing/recordingWorker';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
 import HistoryScreen from './HistoryScreen';

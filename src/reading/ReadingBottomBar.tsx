@@ -1,5 +1,5 @@
 import { MIRROR_IN_RTL, type IconComponent } from '../app/icons';
-import { BAR_HEIGHT_PX } from '../app/MainNavigationBar';
+import { BottomBarStrip } from '../app/MainNavigationBar';
 
 /** One item of a reading screen's bottom bar. */
 export interface ReadingBarItem {
@@ -26,12 +26,7 @@ interface ReadingBottomBarProps {
  */
 export function ReadingBottomBar({ items, selectedIndex, visible = true }: ReadingBottomBarProps) {
   return (
-    <nav
-      className={visible ? 'main-nav-bar' : 'main-nav-bar is-hidden'}
-      style={{ height: visible ? BAR_HEIGHT_PX : 0 }}
-      aria-hidden={visible ? undefined : true}
-      inert={!visible}
-    >
+    <BottomBarStrip visible={visible}>
       <div className="main-nav-bar-items">
         {items.map((item, index) => {
           const Icon = item.icon;
@@ -53,6 +48,6 @@ export function ReadingBottomBar({ items, selectedIndex, visible = true }: Readi
           );
         })}
       </div>
-    </nav>
+    </BottomBarStrip>
   );
 }

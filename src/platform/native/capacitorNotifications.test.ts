@@ -1,19 +1,8 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import type { NotificationChannel } from '../localNotifications';
+import { NOTIFICATION_CHANNEL } from '../../app/push/notificationChannel';
 import { createCapacitorNotifications } from './capacitorNotifications';
 import { listenerRegistry } from './pluginFakes';
-
-const CHANNEL: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'high',
-  sound: 'notification_sound',
-  showBadge: true,
-  enableVibration: true,
-  enableLights: false,
-};
 
 function fakeNotificationsPlugin() {
   const events = listenerRegistry();
@@ -31,8 +20,8 @@ describe('capacitor local notifications', () => {
   it('creates the channel only when it is missing', async () => {
     const { plugin, calls } = fakeNotificationsPlugin();
     const notifications = createCapacitorNotifications(plugin);
-    await notifications.ensureChannel(CHANNEL);
-    await notifications.ensureChannel(CHANNEL);
+    await notifications.ensureChannel(NOTIFICATION_CHANNEL);
+    await notifications.ensureChannel(NOTIFICATION_CHANNEL);
     expect(calls.createChannel).toHaveBeenCalledTimes(1);
     expect(calls.createChannel).toHaveBeenCalledWith({
       id: 'high_importance_channel',
@@ -55,7 +44,7 @@ describe('capacitor local notifications', () => {
       title: 'Chapter baru',
       body: 'Baca',
       payload: '42',
-      channel: CHANNEL,
+      channel: NOTIFICATION_CHANNEL,
       smallIcon: 'ic_notification',
     });
     const scheduled = calls.schedule.mock.calls[0] as unknown as [

@@ -42,7 +42,7 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
   );
 }
 
-/** The registration id DevTools knows the app's service worker by. */
+/** The registration id DevTools knows the app's worker by; reported once, when the session enables. */
 async function registrationId(cdp: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {

@@ -10,7 +10,10 @@ export type RequestState<T> =
  * The request a screen shows. `start` replaces the current request; only the newest one's
  * result is shown, and nothing changes once the screen is gone.
  */
-export function useRequest<T>(): [RequestState<T>, (request: Promise<T>) => Promise<T | undefined>] {
+export function useRequest<T>(): [
+  RequestState<T>,
+  (request: Promise<T>) => Promise<T | undefined>,
+] {
   const [state, setState] = useState<RequestState<T>>({ status: 'none' });
   const generation = useRef(0);
   const alive = useRef(true);

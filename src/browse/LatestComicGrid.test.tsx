@@ -24,7 +24,9 @@ describe('LatestComicGrid', () => {
     ['Manga', 'rgb(56, 142, 60)'],
   ])('draws the type badge "%s" on %s', async (type, colour) => {
     const screen = await render(<LatestComicGrid comics={[latestComicRecord({ type })]} />);
-    await expect.element(screen.getByText(type, { exact: true })).toHaveStyle({ backgroundColor: colour });
+    await expect
+      .element(screen.getByText(type, { exact: true }))
+      .toHaveStyle({ backgroundColor: colour });
   });
 
   it.each([
@@ -36,7 +38,9 @@ describe('LatestComicGrid', () => {
   });
 
   it('shows no chapter label for a comic without chapters', async () => {
-    const screen = await render(<LatestComicGrid comics={[latestComicRecord({ title: 'Kosong', chapters: [] })]} />);
+    const screen = await render(
+      <LatestComicGrid comics={[latestComicRecord({ title: 'Kosong', chapters: [] })]} />,
+    );
     await expect.element(screen.getByText('Kosong', { exact: true })).toBeVisible();
     expect(screen.container.textContent).not.toContain('Terbaru');
   });
@@ -50,7 +54,9 @@ describe('LatestComicGrid', () => {
     const comics = [1, 2, 3, 4, 5].map((id) => latestComicRecord({ id, title: `Komik ${id}` }));
     const screen = await render(<LatestComicGrid comics={comics} />);
     const grid = screen.container.querySelector<HTMLElement>('.latest-grid');
-    await expect.poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length).toBe(columns);
+    await expect
+      .poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length)
+      .toBe(columns);
     const cover = screen.container.querySelector<HTMLElement>('.latest-card-cover');
     expect(cover?.getBoundingClientRect().width).toBeCloseTo(width / columns, 0);
     expect(cover?.getBoundingClientRect().height).toBeCloseTo(((width / columns) * 4) / 3, 0);
@@ -59,11 +65,17 @@ describe('LatestComicGrid', () => {
   it('opens the comic from its cover and from its title', async () => {
     const screen = await render(
       <LatestComicGrid
-        comics={[latestComicRecord({ id: 7, title: 'Tujuh' }), latestComicRecord({ id: 8, title: 'Delapan' })]}
+        comics={[
+          latestComicRecord({ id: 7, title: 'Tujuh' }),
+          latestComicRecord({ id: 8, title: 'Delapan' }),
+        ]}
       />,
     );
     await screen.getByText('Delapan', { exact: true }).click();
-    await screen.getByRole('button', { name: /Terbaru: Ch. 13/ }).first().click();
+    await screen
+      .getByRole('button', { name: /Terbaru: Ch. 13/ })
+      .first()
+      .click();
     expect(tests.navigator().pushes).toEqual([
       { name: 'comicDetail', args: { comicId: 8 } },
       { name: 'comicDetail', args: { comicId: 7 } },

@@ -44,7 +44,9 @@ describe('PosterGrid', () => {
       .map((tile) => tile.querySelector('.poster-tile-title')?.textContent);
     expect(badged).toEqual(withBadge);
     if (label !== undefined) {
-      expect(screen.getByRole('img', { name: label, exact: true }).elements()).toHaveLength(withBadge.length);
+      expect(screen.getByRole('img', { name: label, exact: true }).elements()).toHaveLength(
+        withBadge.length,
+      );
     }
   });
 
@@ -54,17 +56,22 @@ describe('PosterGrid', () => {
     ['latest', 518, 3, 50],
     ['bookmarks', 414, 3, 30],
     ['bookmarks', 760, 6, 30],
-  ])('%s list at width %i has %i columns and covers of width ÷ columns − %i', async (variant, width, columns, inset) => {
-    await page.viewport(width, 900);
-    const screen = await render(<PosterGrid items={comics} variant={variant} />);
-    const grid = screen.container.querySelector<HTMLElement>('.poster-grid');
-    await expect.poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length).toBe(columns);
+  ])(
+    '%s list at width %i has %i columns and covers of width ÷ columns − %i',
+    async (variant, width, columns, inset) => {
+      await page.viewport(width, 900);
+      const screen = await render(<PosterGrid items={comics} variant={variant} />);
+      const grid = screen.container.querySelector<HTMLElement>('.poster-grid');
+      await expect
+        .poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length)
+        .toBe(columns);
 
-    const cover = screen.container.querySelector<HTMLElement>('.poster-tile-cover');
-    const c = width / columns - inset;
-    expect(cover?.getBoundingClientRect().width).toBeCloseTo(c, 0);
-    expect(cover?.getBoundingClientRect().height).toBeCloseTo(c * 1.45, 0);
-  });
+      const cover = screen.container.querySelector<HTMLElement>('.poster-tile-cover');
+      const c = width / columns - inset;
+      expect(cover?.getBoundingClientRect().width).toBeCloseTo(c, 0);
+      expect(cover?.getBoundingClientRect().height).toBeCloseTo(c * 1.45, 0);
+    },
+  );
 
   it('opens the comic of a tapped tile', async () => {
     const screen = await render(<PosterGrid items={comics} variant="search" />);

@@ -10,7 +10,11 @@ import type { UrlLauncher } from './urlLauncher';
 export type { AppLinkSource } from './appLinks';
 export type { ImageCache, ImageProgress } from './imageCache';
 export type { LaunchScreen } from './launchScreen';
-export type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from './localNotifications';
 export type { PackageInfo, PackageInfoSource } from './packageInfo';
 export { PREFERENCE_KEYS, readChaptersKey } from './preferences';
 export type { PreferencesStore } from './preferences';

@@ -11,7 +11,11 @@ export class MemoryPreferences implements PreferencesStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  private read<T>(key: string, is: (v: Value) => v is Value & T, kind: string): Promise<T | undefined> {
+  private read<T>(
+    key: string,
+    is: (v: Value) => v is Value & T,
+    kind: string,
+  ): Promise<T | undefined> {
     const value = this.values.get(key);
     if (value === undefined) return Promise.resolve(undefined);
     if (!is(value)) return Promise.reject(new TypeError(`"${key}" does not hold ${kind}`));
@@ -46,7 +50,10 @@ export class MemoryPreferences implements PreferencesStore {
   exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
     const previous = this.locks.get(key) ?? Promise.resolve();
     const run = previous.then(task, task);
-    this.locks.set(key, run.catch(() => undefined));
+    this.locks.set(
+      key,
+      run.catch(() => undefined),
+    );
     return run;
   }
 }

@@ -10,7 +10,8 @@ export type WindowMessage =
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** Reads a push message from its JSON form; parts of the wrong kind count as absent. */
 export function decodePushMessage(json: unknown): PushMessage {

@@ -20,7 +20,11 @@ export function createWebNotifications(): LocalNotifications {
     // Browsers have no notification channels.
     ensureChannel: () => Promise.resolve(),
     async show(notification) {
-      if (!container || typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      if (
+        !container ||
+        typeof Notification === 'undefined' ||
+        Notification.permission !== 'granted'
+      ) {
         return;
       }
       const registration = await container.ready;

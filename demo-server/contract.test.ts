@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService } from '../src/backend/api';
 import { BackendClient } from '../src/backend/backendClient';
+import type { HomeFeed } from '../src/backend/records';
 import {
   ADULT_COMIC_ID,
   DEMO_EMAIL,
@@ -26,17 +27,19 @@ afterAll(() => server.close());
 
 const DISPLAY_TYPES = ['Manga', 'Manhwa', 'Manhua'];
 
+const homeSections = (home: HomeFeed) => [
+  home.popular,
+  home.latest,
+  home.manga,
+  home.manhwa,
+  home.manhua,
+  home.tamat,
+];
+
 describe('catalogue', () => {
   it('getHome fills every section and leaves adult comics out', async () => {
     const home = await api.getHome();
-    for (const list of [
-      home.popular,
-      home.latest,
-      home.manga,
-      home.manhwa,
-      home.manhua,
-      home.tamat,
-    ]) {
+    for (const list of homeSections(home)) {
       expect(list.length).toBeGreaterThan(0);
     }
     expect(home.manhwa.every((comic) => comic.type === 'Manhwa')).toBe(true);
@@ -47,14 +50,7 @@ describe('catalogue', () => {
 
   it('getHome(1) lets adult comics in', async () => {
     const home = await api.getHome(1);
-    const all = [
-      home.popular,
-      home.latest,
-      home.manga,
-      home.manhwa,
-      home.manhua,
-      home.tamat,
-    ].flat();
+    const all = homeSections(home).flat();
     expect(all.map((comic) => comic.id)).toContain(ADULT_COMIC_ID);
   });
 

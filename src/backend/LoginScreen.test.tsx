@@ -62,6 +62,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  // First, so that a request the resets below set off reaches no handler of this test.
+  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   // Snack bars live outside the rendered screen.
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();

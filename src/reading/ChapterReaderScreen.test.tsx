@@ -66,6 +66,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  // First, so that a request the resets below set off reaches no handler of this test.
+  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   signedIn.set(false);
 });

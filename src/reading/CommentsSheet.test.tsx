@@ -31,6 +31,8 @@ beforeEach(() => {
   signIn(userJson({ id: '17', name: 'Rina' }));
 });
 afterEach(() => {
+  // First, so that a request the resets below set off reaches no handler of this test.
+  worker.resetHandlers();
   rootNavigatorKey.current = undefined;
   signedIn.set(false);
 });

@@ -72,6 +72,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        // The component tests' request mock lives in public/ for the test server; the app never loads it.
+        globIgnores: ['mockServiceWorker.js'],
       },
       devOptions: { enabled: false },
     }),

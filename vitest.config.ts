@@ -19,6 +19,32 @@ export default defineConfig({
       ),
     },
   },
+  // Every package the browser tests load, bundled before the first test: on a clean machine
+  // Vite would otherwise find some mid-run, reload the test frame and break the running files.
+  optimizeDeps: {
+    entries: browserTests,
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      '@ionic/react',
+      'swiper/react',
+      'swiper/modules',
+      'msw',
+      'msw/browser',
+      'vitest-browser-react',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/browser',
+      '@capacitor/local-notifications',
+      '@capacitor/preferences',
+      '@capacitor/push-notifications',
+      '@capacitor/splash-screen',
+    ],
+  },
   test: {
     projects: [
       {

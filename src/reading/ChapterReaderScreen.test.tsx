@@ -379,7 +379,10 @@ describe('ChapterReaderScreen navigation', () => {
     await page.getByRole('button', { name: 'Komentar' }).click();
     await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
     await page.getByRole('textbox').fill('Seru!');
-    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    // A DOM click: in a scaled-down test frame the sheet's footer can sit below the frame, where a
+    // pointer cannot reach it; what this test checks is the request the send makes.
+    const send = page.getByRole('button', { name: 'Kirim komentar' }).element();
+    send.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     await expect
       .poll(() => commentRequests)
       .toEqual([

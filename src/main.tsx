@@ -46,30 +46,24 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(<RootApp />);
-
-  if (import.meta.env.PROD) afterFirstScreen(() => void registerServiceWorker());
+  const afterStart = import.meta.env.PROD ? () => whenIdle(registerServiceWorker) : undefined;
+  createRoot(container).render(<RootApp afterStart={afterStart} />);
 }
 
-/** Runs `task` once the page has loaded and the main thread is idle, off the first screen's path. */
-function afterFirstScreen(task: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(task, { timeout: 5000 })
-      : setTimeout(task, 2000);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+/** Runs `task` once the main thread is idle: work that must stay off the first screen's path. */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 1000);
 }
 
 /** The service worker keeps the app shell for offline starts; an update applies on the next start. */
-async function registerServiceWorker(): Promise<void> {
+function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  try {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({ immediate: true });
-  } catch (error) {
-    console.debug('start: service worker not registered:', describe(error));
-  }
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .catch((error: unknown) => {
+      console.debug('start: service worker not registered:', describe(error));
+    });
 }
 
 void main();

@@ -64,7 +64,11 @@ function applyTheme(mode: ThemeMode): void {
 }
 
 /** The four start jobs, none waited for: three of the notifications, then app links. */
-function startJobs(navigator: HistoryNavigator, initialPageShown: Promise<void>): void {
+function startJobs(
+  navigator: HistoryNavigator,
+  initialPageShown: Promise<void>,
+  afterStart: (() => void) | undefined,
+): void {
   const logFailure = (job: string) => (error: unknown) =>
     console.debug(`${job} failed:`, error instanceof Error ? error.message : error);
   requestNotificationPermission().catch(logFailure('notification permission'));
@@ -74,6 +78,9 @@ function startJobs(navigator: HistoryNavigator, initialPageShown: Promise<void>)
     if (!rootNavigatorKey.current) return;
     void openAppLink(link, navigator, initialPageShown);
   });
+  if (afterStart) {
+    void initialPageShown.then(() => navigator.whenQuiet(START_QUIET_MS)).then(afterStart);
+  }
 }
 
 async function openAppLink(
@@ -91,12 +98,16 @@ async function openAppLink(
   pushRoute(routeNameOfLink(link));
 }
 
-/** The root of the interface: one navigator holding the stack of pages, in the chosen theme. */
-export default function RootApp() {
+/**
+ * The root of the interface: one navigator holding the stack of pages, in the chosen theme.
+ * `afterStart` runs once the first page and the pages start-up pushes by itself are shown.
+ */
+export default function RootApp({ afterStart }: { afterStart?: () => void }) {
   const mode = useThemeMode();
   const navRef = useRef<HTMLIonNavElement>(null);
   // Once per app, also when a development re-mount runs the effect again.
   const jobsStarted = useRef(false);
+  const afterStartRef = useRef(afterStart);
   const [start] = useState(() => {
     let markShown = () => undefined as void;
     const initialPageShown = new Promise<void>((resolve) => {
@@ -127,7 +138,7 @@ export default function RootApp() {
     nav.addEventListener('ionNavDidChange', navigator.onNavChanged);
     if (!jobsStarted.current) {
       jobsStarted.current = true;
-      startJobs(navigator, start.initialPageShown);
+      startJobs(navigator, start.initialPageShown, afterStartRef.current);
     }
     return () => {
       window.removeEventListener('popstate', navigator.onPopState);

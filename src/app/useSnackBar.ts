@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { useAlive } from './useAlive';
 
@@ -10,26 +9,23 @@ export const SNACK_BAR_MS = 4000;
  * another is up would be dropped).
  */
 export function useSnackBar(): (message: string) => void {
-  const [present] = useIonToast();
   const alive = useAlive();
   const queue = useRef(Promise.resolve());
   return useCallback(
     (message: string) => {
       if (!alive()) return;
-      queue.current = queue.current.then(
-        () =>
-          new Promise<void>((done) => {
-            if (!alive()) return done();
-            present({
-              message,
-              duration: SNACK_BAR_MS,
-              position: 'bottom',
-              cssClass: 'snack-bar',
-              onDidDismiss: () => done(),
-            }).catch(() => done());
-          }),
-      );
+      queue.current = queue.current
+        .then(() => import('./toastPresenter'))
+        .then(({ presentToast }) =>
+          presentToast(
+            { message, duration: SNACK_BAR_MS, position: 'bottom', cssClass: 'snack-bar' },
+            alive,
+          ),
+        )
+        .catch((error: unknown) => {
+          console.debug('snack bar not shown:', error instanceof Error ? error.message : error);
+        });
     },
-    [alive, present],
+    [alive],
   );
 }

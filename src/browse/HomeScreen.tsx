@@ -1,7 +1,5 @@
 import {
   IonContent,
-  IonFab,
-  IonFabButton,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -18,7 +16,6 @@ import {
   type ComponentType,
   type ComponentProps,
 } from 'react';
-import { Icons } from '../app/icons';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
@@ -66,6 +63,7 @@ function loadFeedView(): Promise<{ default: FeedViewType }> {
   return feedViewLoad;
 }
 const LazyFeedView = lazy(loadFeedView);
+const AdultModeButton = lazy(() => import('./AdultModeButton'));
 
 interface ShownUser {
   shown: boolean;
@@ -184,14 +182,9 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
             <FeedBody feed={feed} user={user.shown ? user.user : undefined} updates={updates} />
           )}
           {adult && (
-            <IonFab slot="fixed" vertical="bottom" horizontal="end">
-              <IonFabButton
-                title="Matikan adult mode"
-                onClick={() => AdultContentSwitch.set(!AdultContentSwitch.get())}
-              >
-                <Icons.lockOpen role="img" aria-label="Matikan" />
-              </IonFabButton>
-            </IonFab>
+            <Suspense fallback={null}>
+              <AdultModeButton />
+            </Suspense>
           )}
         </IonContent>
         <MainNavigationBar visible={barVisible} currentIndex={0} />

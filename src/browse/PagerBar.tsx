@@ -1,7 +1,10 @@
-import { IonFooter } from '@ionic/react';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { ionicElement } from '../app/ionicElement';
 import { pushScreen } from '../app/navigation';
 import { Icons, MIRROR_IN_RTL, type IconComponent } from '../app/icons';
 import './pagedLists.css';
+
+const IonFooter = ionicElement('ion-footer', defineFooter);
 
 /** Tooltip of a bar item and accessibility label of its icon; each screen words them its own way. */
 export interface PagerItemTexts {

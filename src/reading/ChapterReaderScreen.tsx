@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonFab,
   IonHeader,
   IonPage,
   IonRefresher,
@@ -9,9 +8,11 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackButton } from '../app/BackButton';
 import { Icons } from '../app/icons';
+import { ionicElement } from '../app/ionicElement';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useBarOnScroll } from '../app/useBarOnScroll';
@@ -27,6 +28,8 @@ import { ReaderTitle } from './ReaderTitle';
 import { recordRead } from './readingHistory';
 import { useSwipeNavigation, type SwipeDirection } from './useSwipeNavigation';
 import './chapterReader.css';
+
+const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);
 
 /** The pull-down indicator stays this long before the chapter is asked for again. */
 const PULL_RELOAD_DELAY_MS = 1000;

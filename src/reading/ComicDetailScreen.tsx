@@ -1,6 +1,8 @@
-import { IonButton, IonChip, IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Icons } from '../app/icons';
+import { ionicElement } from '../app/ionicElement';
 import { InlineScreen, pushScreen, type ScreenArgs } from '../app/navigation';
 import { useObservable } from '../app/observable';
 import { CenteredText, LoadingBox } from '../app/StateViews';
@@ -18,6 +20,8 @@ import { DetailBottomBar } from './DetailBottomBar';
 import { DetailHeader } from './DetailHeader';
 import { readChapterIds } from './readingHistory';
 import './comicDetail.css';
+
+const IonChip = ionicElement('ion-chip', defineChip);
 
 const LOGIN_FIRST = 'Silahkan login terlebih dahulu';
 const NO_CHAPTERS: readonly ChapterSummary[] = [];

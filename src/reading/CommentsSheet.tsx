@@ -1,6 +1,11 @@
-import { IonContent, IonFooter, IonHeader, IonModal } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { IonContent, IonHeader } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { Icons } from '../app/icons';
+import { ionicElement } from '../app/ionicElement';
 import { pushScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
@@ -12,6 +17,9 @@ import { readStoredUser } from '../backend/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
 import { CommentTile } from './CommentTile';
 import './comments.css';
+
+defineModal();
+const IonFooter = ionicElement('ion-footer', defineFooter);
 
 /** The comments of a comic, or of one of its chapters when a chapter id is given. */
 export interface CommentsTarget {
@@ -32,23 +40,55 @@ const INITIAL_BREAKPOINT = 0.7;
 /**
  * A modal bottom sheet with the comments as threads, where a signed-in reader writes, answers,
  * edits and deletes. Its contents exist only while it is open, so every opening starts afresh.
+ *
+ * The sheet is a controller-made modal whose one child is `host`; the panel is portalled into it,
+ * so it keeps this screen's React context. The modal's code is in this screen's chunk only.
  */
 export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: CommentsSheetProps) {
-  return (
-    <IonModal
-      className="comments-sheet"
-      isOpen={isOpen}
-      onDidDismiss={onDidDismiss}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={INITIAL_BREAKPOINT}
-      // The list scrolls inside the sheet at every height, which keeps the input (the footer)
-      // in view at the bottom of the sheet instead of below the screen's edge.
-      expandToScroll={false}
-      handle={false}
-    >
-      <CommentsPanel comicId={comicId} chapterId={chapterId} />
-    </IonModal>
-  );
+  const [host] = useState(() => document.createElement('div'));
+  const dismissed = useRef(onDidDismiss);
+  useEffect(() => {
+    dismissed.current = onDidDismiss;
+  });
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let gone = false;
+    let modal: HTMLIonModalElement | undefined;
+    const open = async () => {
+      const created = await modalController.create({
+        component: host,
+        cssClass: 'comments-sheet',
+        breakpoints: BREAKPOINTS,
+        initialBreakpoint: INITIAL_BREAKPOINT,
+        // The list scrolls inside the sheet at every height, which keeps the input (the footer)
+        // in view at the bottom of the sheet instead of below the screen's edge.
+        expandToScroll: false,
+        handle: false,
+      });
+      if (gone) {
+        created.remove();
+        return;
+      }
+      modal = created;
+      void created.onDidDismiss().then(() => {
+        if (!gone) dismissed.current();
+      });
+      await created.present();
+    };
+    open().catch((error: unknown) => {
+      console.debug('comments: sheet not opened:', error instanceof Error ? error.message : error);
+      if (!gone) dismissed.current();
+    });
+    return () => {
+      gone = true;
+      void modal?.dismiss();
+    };
+  }, [host, isOpen]);
+
+  return isOpen
+    ? createPortal(<CommentsPanel comicId={comicId} chapterId={chapterId} />, host)
+    : null;
 }
 
 /** The sheet with its open state, for a screen that opens it from a button. */

@@ -1,8 +1,12 @@
 // Home start: time from navigation to the first carousel cover on screen, against the time the
 // same page needs to fetch /home and that cover's bytes and nothing else. Goal: ratio ≤ 1.5.
+// The line also gives the first paint of a page that draws one heading with React alone, the
+// floor of any page built with React, against the same divisor.
 import type { Page } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
+import { PHONE_CONTEXT } from './phone';
+import { buildReactFloor, firstContentfulPaint } from './reactFloor';
 
 const SAMPLES = 7;
 // A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
@@ -63,9 +67,20 @@ interface Sample {
   appMs: number;
   homeAskedMs: number;
   aloneMs: number;
+  reactMs: number;
 }
 
-async function sample(harness: AppHarness): Promise<Sample> {
+async function reactFloorPaint(harness: AppHarness, path: string): Promise<number> {
+  const context = await harness.browser.newContext(PHONE_CONTEXT);
+  try {
+    return await firstContentfulPaint(await context.newPage(), `${APP_URL}${path}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function sample(harness: AppHarness, floorPath: string): Promise<Sample> {
+  const reactMs = await reactFloorPaint(harness, floorPath);
   const { context, page } = await harness.signedInPage(READER);
   try {
     // A fresh context, so the reference pays for connections and preflight as the app does.
@@ -78,7 +93,7 @@ async function sample(harness: AppHarness): Promise<Sample> {
         timeout: 30_000,
       });
       const appMs = Number(await painted.jsonValue());
-      return { appMs, homeAskedMs: await homeAskedAt(appPage), aloneMs };
+      return { appMs, homeAskedMs: await homeAskedAt(appPage), aloneMs, reactMs };
     } finally {
       await appContext.close();
     }
@@ -88,22 +103,26 @@ async function sample(harness: AppHarness): Promise<Sample> {
 }
 
 export async function run(): Promise<string[]> {
+  const floor = await buildReactFloor();
   const harness = await startAppHarness();
   try {
     // The first round warms the server's drawn covers and Chromium's compile caches.
-    await sample(harness);
+    await sample(harness, floor.path);
     const samples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness));
+    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness, floor.path));
     const appMs = median(samples.map((s) => s.appMs));
     const homeAskedMs = median(samples.map((s) => s.homeAskedMs));
     const aloneMs = median(samples.map((s) => s.aloneMs));
+    const reactMs = median(samples.map((s) => s.reactMs));
     return [
       `bench home-first-cover: ratio ${(appMs / aloneMs).toFixed(2)} ` +
         `(first cover painted ${appMs.toFixed(0)} ms after navigation, /home asked at ` +
         `${homeAskedMs.toFixed(0)} ms; /home and the cover fetched alone ${aloneMs.toFixed(0)} ms; ` +
-        `goal ≤ 1.5)`,
+        `goal ≤ 1.5; a heading drawn by React alone painted at ${reactMs.toFixed(0)} ms, ratio ` +
+        `${(reactMs / aloneMs).toFixed(2)})`,
     ];
   } finally {
     await harness.close();
+    floor.remove();
   }
 }

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // The page transition is given here so the first push does not wait to fetch it.
   setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
   // The first page's code downloads while start-up reads the store.
-  void preloadScreen(routePage('/').name);
+  const firstPage = preloadScreen(routePage('/').name).catch(() => undefined);
   installPlatform(await choosePlatform());
 
   // A failed step does not stop the start: the app then runs without push, or signed out.
@@ -44,6 +44,9 @@ async function main(): Promise<void> {
   // Signed out, the first page opens the login screen at once; fetch it alongside.
   if (!signedIn.get()) void preloadScreen('login');
 
+  // Rendered before its code is here, the first page would suspend, and React holds a revealed
+  // page back by its throttle (~300 ms); a failed load is the page's own error to show.
+  await firstPage;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const afterStart = import.meta.env.PROD ? () => whenIdle(registerServiceWorker) : undefined;

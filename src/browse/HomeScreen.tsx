@@ -44,7 +44,7 @@ import './home.css';
 const PULL_WAIT_MS = 1000;
 
 // The feed's view carries the carousel library, which a signed-out start never shows: its code
-// is fetched when a feed is asked for, alongside the request.
+// is fetched when a feed is asked for, alongside the request, and the feed waits for it.
 type FeedViewType = ComponentType<ComponentProps<typeof HomeFeedView>>;
 let feedViewLoad: Promise<{ default: FeedViewType }> | undefined;
 let loadedFeedView: FeedViewType | undefined;
@@ -102,8 +102,10 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
     }
     // A stored user that does not decode fails the refresh: the page keeps what it shows.
     const account = decodeUserAccount(parseJson(stored));
-    void loadFeedView().catch(() => undefined);
-    void startFeed(api.getHome(adultNow.current ? 1 : undefined));
+    // The feed has arrived once its view's code has too: a view that suspended on arrival would
+    // be held back by React's reveal throttle.
+    const home = api.getHome(adultNow.current ? 1 : undefined);
+    void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
     setUser({ shown: true, user: account });
     void startUpdates(api.getBookmarkUpdates(account.id));
   }, [alive, api, startFeed, startUpdates]);

@@ -1,13 +1,13 @@
 // A fresh start on a slow phone (4× CPU throttling): time until the login screen is painted,
 // against the first contentful paint of a minimal static page served the same way in the same
-// run. Goal: ratio ≤ 3. The line also gives the same heading drawn by React alone, the floor of
-// any page built with React.
+// run. Goal: ratio ≤ 3. The line also gives two floors measured the same way: the heading drawn
+// by React alone, and the login screen's title bar as the one page of an Ionic React navigator.
 import type { Browser, Page } from 'playwright-core';
 import { median } from './harness';
 import { openAtLoginScreen } from './loginScreenShown';
 import { launchChromium, PHONE_CONTEXT } from './phone';
 import { previewApp } from './previewServer';
-import { buildReactFloor, firstContentfulPaint } from './reactFloor';
+import { buildFloorPages, firstContentfulPaint } from './floorPages';
 
 const SAMPLES = 7;
 const CPU_SLOWDOWN = 4;
@@ -31,31 +31,33 @@ async function throttled<T>(browser: Browser, measure: (page: Page) => Promise<T
 }
 
 export async function run(): Promise<string[]> {
-  const floor = await buildReactFloor();
+  const floor = await buildFloorPages(['react', 'ionic']);
   const app = await previewApp({ [MINIMAL_PAGE]: MINIMAL_HTML });
   const browser = await launchChromium();
   try {
     const targets = {
       app: (page: Page) => openAtLoginScreen(page, app.url),
       minimal: (page: Page) => firstContentfulPaint(page, `${app.url}/${MINIMAL_PAGE}`),
-      react: (page: Page) => firstContentfulPaint(page, `${app.url}${floor.path}`),
+      react: (page: Page) => firstContentfulPaint(page, `${app.url}${floor.paths.react}`),
+      ionic: (page: Page) => openAtLoginScreen(page, `${app.url}${floor.paths.ionic}`),
     };
     // Warm-up: the server's file cache and Chromium's code caches, as on a second visit.
     for (const measure of Object.values(targets)) await throttled(browser, measure);
-    const times = { app: [] as number[], minimal: [] as number[], react: [] as number[] };
+    type Target = keyof typeof targets;
+    const names = Object.keys(targets) as Target[];
+    const samples = { app: [], minimal: [], react: [], ionic: [] } as Record<Target, number[]>;
     for (let i = 0; i < SAMPLES; i++) {
-      times.app.push(await throttled(browser, targets.app));
-      times.minimal.push(await throttled(browser, targets.minimal));
-      times.react.push(await throttled(browser, targets.react));
+      for (const name of names) samples[name].push(await throttled(browser, targets[name]));
     }
-    const appMs = median(times.app);
-    const minimalMs = median(times.minimal);
-    const reactMs = median(times.react);
+    const ms = (name: Target) => median(samples[name]);
+    const ratio = (name: Target) => (ms(name) / ms('minimal')).toFixed(2);
     return [
-      `bench first-screen: ratio ${(appMs / minimalMs).toFixed(2)} ` +
-        `(login screen painted ${appMs.toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× CPU ` +
-        `throttling, minimal page ${minimalMs.toFixed(0)} ms; goal ≤ 3; the same heading drawn ` +
-        `by React alone ${reactMs.toFixed(0)} ms, ratio ${(reactMs / minimalMs).toFixed(2)})`,
+      `bench first-screen: ratio ${ratio('app')} ` +
+        `(login screen painted ${ms('app').toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× ` +
+        `CPU throttling, minimal page ${ms('minimal').toFixed(0)} ms; goal ≤ 3; floors: the ` +
+        `heading drawn by React alone ${ms('react').toFixed(0)} ms (ratio ${ratio('react')}), ` +
+        `the title bar as an Ionic navigator's one page ${ms('ionic').toFixed(0)} ms ` +
+        `(ratio ${ratio('ionic')}))`,
     ];
   } finally {
     await browser.close();

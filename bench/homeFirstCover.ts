@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
 import { PHONE_CONTEXT } from './phone';
-import { buildReactFloor, firstContentfulPaint } from './reactFloor';
+import { buildFloorPages, firstContentfulPaint } from './floorPages';
 
 const SAMPLES = 7;
 // A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
@@ -103,13 +103,13 @@ async function sample(harness: AppHarness, floorPath: string): Promise<Sample> {
 }
 
 export async function run(): Promise<string[]> {
-  const floor = await buildReactFloor();
+  const floor = await buildFloorPages(['react']);
   const harness = await startAppHarness();
   try {
     // The first round warms the server's drawn covers and Chromium's compile caches.
-    await sample(harness, floor.path);
+    await sample(harness, floor.paths.react);
     const samples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness, floor.path));
+    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness, floor.paths.react));
     const appMs = median(samples.map((s) => s.appMs));
     const homeAskedMs = median(samples.map((s) => s.homeAskedMs));
     const aloneMs = median(samples.map((s) => s.aloneMs));

@@ -1,0 +1,59 @@
+// Floors for the start-up benches, built for production like the app and served beside it:
+// "react" draws the minimal page's heading with React 19 alone, "ionic" shows the login screen's
+// title bar as the one page of an Ionic React navigator. No page of the app paints sooner.
+import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
+
+export type FloorName = 'react' | 'ionic';
+
+export interface FloorPages<N extends FloorName> {
+  /** The path of each page on the app's server. */
+  readonly paths: Readonly<Record<N, string>>;
+  remove(): void;
+}
+
+/** Builds the named floor pages into dist/, beside the app. */
+export async function buildFloorPages<N extends FloorName>(
+  names: readonly N[],
+): Promise<FloorPages<N>> {
+  const outDirs: string[] = [];
+  const paths = {} as Record<N, string>;
+  for (const name of names) {
+    const base = `/bench-floor-${name}/`;
+    const outDir = fileURLToPath(new URL(`../dist${base}`, import.meta.url));
+    outDirs.push(outDir);
+    await build({
+      configFile: false,
+      root: fileURLToPath(new URL(`./floorPages/${name}`, import.meta.url)),
+      base,
+      logLevel: 'silent',
+      plugins: [react(), ionicReactTreeShaking()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rolldownOptions: { treeshake: IONIC_TREESHAKE },
+      },
+    });
+    paths[name] = base;
+  }
+  return {
+    paths,
+    remove: () => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
+/** Opens `url` in `page` and resolves with its first contentful paint, in ms after navigation. */
+export async function firstContentfulPaint(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return Number(await paint.jsonValue());
+}

@@ -11,7 +11,7 @@ import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { commentJson, userJson, type WireJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { startRecordingWorker } from '../testing/recordingWorker';
-import { CommentsSheet } from './CommentsSheet';
+import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
 
 const BACKEND = 'http://localhost:8787';
 const { worker } = startRecordingWorker();
@@ -352,6 +352,46 @@ describe('CommentsSheet sending', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(page.getByText('Gagal menambahkan komentar').elements()).toHaveLength(0);
     expect(loads()).toBe(1);
+  });
+});
+
+describe('CommentsSheet opening and closing', () => {
+  function Opener() {
+    const { open, sheet } = useCommentsSheet();
+    return (
+      <>
+        <button type="button" onClick={() => open(42)}>
+          Buka komentar
+        </button>
+        {sheet}
+      </>
+    );
+  }
+  const modals = () => document.querySelectorAll('ion-modal');
+
+  it('reopens afresh after a dismissal, and leaves no sheet behind when its screen goes', async () => {
+    serveComments([]);
+    const screen = await render(
+      <IonApp>
+        <Opener />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(modals()).toHaveLength(1);
+
+    // What a drag down to the bottom does.
+    await modals()[0]?.dismiss();
+    await expect.poll(() => modals().length).toBe(0);
+    expect(page.getByText('Tidak ada komentar').elements()).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(loads()).toBe(2);
+    expect(modals()).toHaveLength(1);
+
+    await screen.rerender(<IonApp />);
+    await expect.poll(() => modals().length).toBe(0);
   });
 });
 

@@ -46,13 +46,13 @@ const PULL_WAIT_MS = 1000;
 // The feed's view carries the carousel library, which a signed-out start never shows: its code
 // is fetched when a feed is asked for, alongside the request, and the feed waits for it.
 type FeedViewType = ComponentType<ComponentProps<typeof HomeFeedView>>;
-let feedViewLoad: Promise<{ default: FeedViewType }> | undefined;
+let feedViewLoad: Promise<FeedViewType> | undefined;
 let loadedFeedView: FeedViewType | undefined;
-function loadFeedView(): Promise<{ default: FeedViewType }> {
+function loadFeedView(): Promise<FeedViewType> {
   feedViewLoad ??= import('./HomeFeedView').then(
     (module) => {
       loadedFeedView = module.HomeFeedView;
-      return { default: module.HomeFeedView };
+      return module.HomeFeedView;
     },
     (error: unknown) => {
       // A failed fetch is tried again by the next refresh.
@@ -62,7 +62,6 @@ function loadFeedView(): Promise<{ default: FeedViewType }> {
   );
   return feedViewLoad;
 }
-const LazyFeedView = lazy(loadFeedView);
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
 
 interface ShownUser {
@@ -216,12 +215,7 @@ function FeedBody({
 }
 
 function FeedView(props: ComponentProps<FeedViewType>) {
-  // Code already here is used as it is: a lazy() wrapper would still suspend once, and React
-  // holds a revealed boundary back by its throttle.
-  const [View] = useState(() => loadedFeedView ?? LazyFeedView);
-  return (
-    <Suspense fallback={<LoadingBox height={200} />}>
-      <View {...props} />
-    </Suspense>
-  );
+  // A feed is done only once its view's code has arrived, so this is never without it.
+  const View = loadedFeedView;
+  return View ? <View {...props} /> : <LoadingBox height={200} />;
 }

@@ -211,6 +211,8 @@ describe('CommentsSheet writing', () => {
         body: { komikId: 42, content: '', chapterId: null, replyId: null },
       },
     ]);
+    // The reload that follows a send, so that it cannot land in the next test's requests.
+    await expect.poll(loads).toBe(2);
   });
 
   it("answers a reply two levels deep with that reply's id, and clears the banner after", async () => {
@@ -265,6 +267,8 @@ describe('CommentsSheet writing', () => {
         body: { komikId: 42, content: 'Bukan balasan', chapterId: null, replyId: null },
       },
     ]);
+    // The reload that follows a send, so that it cannot land in the next test's requests.
+    await expect.poll(loads).toBe(2);
   });
 
   it('edits a comment starting from its edited text', async () => {

@@ -143,6 +143,7 @@ export default function RootApp({ afterStart }: { afterStart?: () => void }) {
     return () => {
       window.removeEventListener('popstate', navigator.onPopState);
       nav.removeEventListener('ionNavDidChange', navigator.onNavChanged);
+      navigator.dispose();
       if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = undefined;
     };
   }, [start]);

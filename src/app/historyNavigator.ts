@@ -51,6 +51,7 @@ export class HistoryNavigator implements RootNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   private pending = 0;
   private lastPushAt = Number.NEGATIVE_INFINITY;
+  private disposed = false;
 
   constructor(options: HistoryNavigatorOptions) {
     this.nav = options.nav;
@@ -67,6 +68,7 @@ export class HistoryNavigator implements RootNavigator {
   }
 
   push(page: PageRequest): void {
+    if (this.disposed) return;
     this.depth += 1;
     this.lastPushAt = this.now();
     this.history.pushState(this.entry(this.depth), '');
@@ -82,6 +84,7 @@ export class HistoryNavigator implements RootNavigator {
 
   /** To be called with every popstate event of the window. */
   readonly onPopState = (event: Pick<PopStateEvent, 'state'>): void => {
+    if (this.disposed) return;
     const entry = entryOf(event.state, this.boot);
     if (entry === undefined) {
       // An entry written before this start (the page was reloaded): take it as one step back.
@@ -95,10 +98,11 @@ export class HistoryNavigator implements RootNavigator {
 
   /** To be called when `<ion-nav>` has changed: a page popped by Ionic itself is caught up. */
   readonly onNavChanged = (): void => {
-    if (this.pending > 0) return;
+    if (this.disposed || this.pending > 0) return;
     void this.nav.getLength().then((length) => {
       const above = Math.max(0, length - 1);
-      if (this.pending > 0 || above >= this.depth) return;
+      // A navigator taken down meanwhile has an emptied stack: its history is no longer ours.
+      if (this.disposed || this.pending > 0 || above >= this.depth) return;
       const behind = this.depth - above;
       this.depth = above;
       this.history.go(-behind);
@@ -118,6 +122,14 @@ export class HistoryNavigator implements RootNavigator {
       if (wait <= 0 && this.pending === 0) return;
       await new Promise((resolve) => setTimeout(resolve, Math.max(wait, 16)));
     }
+  }
+
+  /**
+   * Takes the navigator down with its `<ion-nav>`: from then on it leaves the history alone,
+   * also when a transition that was running ends afterwards.
+   */
+  dispose(): void {
+    this.disposed = true;
   }
 
   private popPages(count: number): void {

@@ -29,18 +29,23 @@ function fakeHistory() {
   return { pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn(), go: vi.fn(), state: null };
 }
 
+function startNavigator() {
+  const { nav, endPushes, clear } = controlledNav();
+  const history = fakeHistory();
+  const navigator = new HistoryNavigator({
+    nav,
+    history,
+    build: () => null as never,
+    preload: () => Promise.resolve(),
+  });
+  return { navigator, history, endPushes, clear };
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HistoryNavigator', () => {
   it('leaves the history alone once taken down, also when a running push ends afterwards', async () => {
-    const { nav, endPushes, clear } = controlledNav();
-    const history = fakeHistory();
-    const navigator = new HistoryNavigator({
-      nav,
-      history,
-      build: () => null as never,
-      preload: () => Promise.resolve(),
-    });
+    const { navigator, history, endPushes, clear } = startNavigator();
     navigator.push({ name: 'about', args: {} });
     await settle();
 
@@ -60,14 +65,7 @@ describe('HistoryNavigator', () => {
   });
 
   it('catches the history up when the stack shrinks by itself while it runs', async () => {
-    const { nav, endPushes, clear } = controlledNav();
-    const history = fakeHistory();
-    const navigator = new HistoryNavigator({
-      nav,
-      history,
-      build: () => null as never,
-      preload: () => Promise.resolve(),
-    });
+    const { navigator, history, endPushes, clear } = startNavigator();
     navigator.push({ name: 'about', args: {} });
     await settle();
     endPushes();

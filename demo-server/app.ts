@@ -17,7 +17,9 @@ import { createCommentStore } from './community/commentStore';
 import { createUserStore } from './community/userStore';
 import type { ServerContext } from './context';
 import { MEMORY_DATABASE, dataVersionOf, openDatabase } from './db/openDatabase';
-import { installErrorHandling } from './errorHandling';
+import type { ConnectionLimits } from './connections';
+import { connectionOptions, guardConnections } from './connections';
+import { answerFrameworkError, installErrorHandling } from './errorHandling';
 import { ImageCache } from './images/imageCache';
 import { imageRoutes } from './images/imageRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -31,7 +33,14 @@ import { webRoutes } from './routes/webRoutes';
 import { createPushSender } from './push/pushSender';
 import { loadVapidKeys } from './push/vapidKeys';
 import { prepareDatabase } from './seed/seedDatabase';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_PORT } from './settings';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_LIMITS,
+  DEFAULT_PORT,
+  DEFAULT_VAPID_SUBJECT,
+} from './settings';
+import type { WriteLimits } from './writeLimits';
+import { installWriteLimits } from './writeLimits';
 
 export interface ServerOptions {
   /** A file, or ":memory:" for tests and e2e runs. */
@@ -52,6 +61,9 @@ export interface ServerOptions {
   /** The key pair that signs the dev endpoint's web pushes; absent: made and kept in dataDir. */
   readonly vapidPublicKey: string | undefined;
   readonly vapidPrivateKey: string | undefined;
+  /** The VAPID contact: "mailto:" or "https:", as push services demand. */
+  readonly vapidSubject: string;
+  readonly limits: ConnectionLimits & WriteLimits;
   /** The clock of token expiry, rate limits and seeded times; tests pass a fake one. */
   readonly now: () => number;
   /** Replaces the demo mailer, e.g. with an SMTP transport. */
@@ -79,6 +91,8 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
   tokenSecret: undefined,
   vapidPublicKey: undefined,
   vapidPrivateKey: undefined,
+  vapidSubject: DEFAULT_VAPID_SUBJECT,
+  limits: DEFAULT_LIMITS,
   now: () => Date.now(),
   mailer: undefined,
   logger: false,
@@ -98,8 +112,12 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false } },
     // Percent-encoded search keywords are long on the wire.
     routerOptions: { maxParamLength: 1200 },
+    frameworkErrors: answerFrameworkError,
+    ...connectionOptions(),
   });
   installErrorHandling(app);
+  guardConnections(app, options.limits);
+  const guards = await installWriteLimits(app, options.limits);
 
   const db = openDatabase(options.database);
   app.addHook('onClose', (_instance, done) => {
@@ -161,26 +179,31 @@ export async function buildServer(
 
   catalogRoutes(app, context);
   comicRoutes(app, context);
-  bookmarkRoutes(app, context);
-  commentRoutes(app, context);
-  authRoutes(app, context);
+  bookmarkRoutes(app, context, guards);
+  commentRoutes(app, context, guards);
+  authRoutes(app, context, guards);
   versionRoutes(app, options.currentVersion, options.currentBuild);
   imageRoutes(app, context, new ImageCache(imageFolder(options.dataDir)), {
     primaryHost: options.publicHostPrimary,
     secondaryHost: options.publicHostSecondary,
     primaryFailureRate: options.primaryFailureRate,
   });
-  await webRoutes(app, context, {
-    appUrl: options.appUrl,
-    version: options.currentVersion,
-    build: options.currentBuild,
-  });
+  await webRoutes(
+    app,
+    context,
+    {
+      appUrl: options.appUrl,
+      version: options.currentVersion,
+      build: options.currentBuild,
+    },
+    guards,
+  );
   if (options.demoMode) {
     const vapid = loadVapidKeys(
       { publicKey: options.vapidPublicKey, privateKey: options.vapidPrivateKey },
       options.dataDir,
     );
-    devRoutes(app, context, createPushSender(db, vapid, options.appUrl));
+    devRoutes(app, context, createPushSender(db, vapid, options.vapidSubject));
   }
   return app;
 }

@@ -20,9 +20,24 @@ export interface ServerSettings {
   readonly vapidPrivateKey: string | undefined;
   /** Processes serving the port; more than one needs a database file they can share. */
   readonly workers: number;
+  /** The VAPID contact of the dev endpoint's web pushes. */
+  readonly vapidSubject: string;
+  readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
+  readonly writesPerUser: number;
+  readonly writesPerAddress: number;
 }
 
 export const DEFAULT_PORT = 8787;
+/** HMAC-SHA-256 keys shorter than its block of 32 bytes are weaker than the hash. */
+export const MIN_TOKEN_SECRET_BYTES = 32;
+export const DEFAULT_VAPID_SUBJECT = 'mailto:demo@ravolte.test';
+export const DEFAULT_LIMITS = {
+  maxConnections: 1024,
+  maxConnectionsPerAddress: 128,
+  writesPerUser: 30,
+  writesPerAddress: 120,
+} as const;
 export const MAX_WORKERS = 64;
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:4173',
@@ -68,6 +83,15 @@ export function readSettings(env: Env): ServerSettings {
       `WORKERS=${workers} needs a database file: each worker would have its own in-memory catalogue`,
     );
   }
+  const tokenSecret = env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET;
+  if (tokenSecret !== undefined && Buffer.byteLength(tokenSecret) < MIN_TOKEN_SECRET_BYTES) {
+    throw new Error(`TOKEN_SECRET: expected at least ${MIN_TOKEN_SECRET_BYTES} bytes`);
+  }
+  const vapidSubject = text('VAPID_SUBJECT', DEFAULT_VAPID_SUBJECT);
+  if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(vapidSubject)) {
+    throw new Error(`VAPID_SUBJECT=${vapidSubject}: expected a mailto: or https: address`);
+  }
+  const limit = (name: string, fallback: number) => number(name, fallback, 1, 1_000_000, true);
   return {
     port: number('PORT', DEFAULT_PORT, 0, 65535, true),
     // "localhost" makes Fastify listen on every loopback address the name resolves to.
@@ -85,9 +109,17 @@ export function readSettings(env: Env): ServerSettings {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     appUrl: text('APP_URL', 'http://localhost:4173').replace(/\/+$/, ''),
-    tokenSecret: env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET,
+    tokenSecret,
     vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
     vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
     workers,
+    vapidSubject,
+    maxConnections: limit('MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+    maxConnectionsPerAddress: limit(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_LIMITS.maxConnectionsPerAddress,
+    ),
+    writesPerUser: limit('WRITES_PER_USER', DEFAULT_LIMITS.writesPerUser),
+    writesPerAddress: limit('WRITES_PER_ADDRESS', DEFAULT_LIMITS.writesPerAddress),
   };
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { UserRow, UserStore } from '../community/userStore';
 import { normaliseEmail } from '../community/userStore';
+import { isStorablePushToken } from '../push/pushEndpoint';
 import type { LoginTokens } from './loginTokens';
 import type { Mailer } from './mailer';
 
@@ -48,7 +49,10 @@ export function createLoginService({ db, users, tokens, mailer, now }: Parts): L
         return { kind: 'refused', reason: verdict === 'missing' ? 'wrong' : verdict };
       }
       // An empty text means the device gave no push token; there is nothing to send pushes to.
-      if (pushToken !== '') savePushToken.run(user.id, pushToken, now(), now());
+      // A subscription to an address this server must not reach is left out; the sign-in holds.
+      if (pushToken !== '' && isStorablePushToken(pushToken)) {
+        savePushToken.run(user.id, pushToken, now(), now());
+      }
       return { kind: 'signed-in', user };
     },
   };

@@ -9,7 +9,11 @@ const SECRET_FILE = 'token-secret';
  * kept in the data folder, else (no data folder, as in tests) one for this process only.
  */
 export function loadTokenSecret(setting: string | undefined, dataDir: string | undefined): Buffer {
-  if (setting !== undefined && setting !== '') return Buffer.from(setting, 'utf8');
+  if (setting !== undefined && setting !== '') {
+    const key = Buffer.from(setting, 'utf8');
+    if (key.length < 32) throw new Error('TOKEN_SECRET: expected at least 32 bytes');
+    return key;
+  }
   if (dataDir === undefined) return randomBytes(32);
   const file = join(dataDir, SECRET_FILE);
   if (!existsSync(file)) {

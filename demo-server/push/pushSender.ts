@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sendNotification, type PushSubscription } from 'web-push';
+import { isPublicPushEndpoint, publicOnlyAgent } from './pushEndpoint';
 import type { VapidKeys } from './vapidKeys';
 
 /** The message the app reads: data "id" names a chapter; "android" marks an Android notification. */
@@ -20,7 +21,8 @@ function subscriptionOf(token: string): PushSubscription | undefined {
     const value: unknown = JSON.parse(token);
     if (typeof value !== 'object' || value === null) return undefined;
     const { endpoint, keys } = value as Record<string, unknown>;
-    if (typeof endpoint !== 'string' || !/^https:\/\//.test(endpoint)) return undefined;
+    // Checked again here: a row stored before the sign-in check existed may point anywhere.
+    if (typeof endpoint !== 'string' || !isPublicPushEndpoint(endpoint)) return undefined;
     if (typeof keys !== 'object' || keys === null) return undefined;
     const { p256dh, auth } = keys as Record<string, unknown>;
     if (typeof p256dh !== 'string' || typeof auth !== 'string') return undefined;
@@ -30,8 +32,12 @@ function subscriptionOf(token: string): PushSubscription | undefined {
   }
 }
 
-/** Sends a web push to every browser that signed in with a push subscription. */
-export function createPushSender(db: Database, keys: VapidKeys, contact: string) {
+/**
+ * Sends a web push to every browser that signed in with a push subscription. `subject` is the
+ * VAPID contact, a "mailto:" or "https:" address (push services refuse any other).
+ */
+export function createPushSender(db: Database, keys: VapidKeys, subject: string) {
+  const agent = publicOnlyAgent();
   const tokens = db.prepare<[], { token: string }>('SELECT DISTINCT token FROM push_subscriptions');
   return {
     async send(push: DemoPush): Promise<PushReport> {
@@ -51,11 +57,13 @@ export function createPushSender(db: Database, keys: VapidKeys, contact: string)
         subscriptions.map((subscription) =>
           sendNotification(subscription, payload, {
             vapidDetails: {
-              subject: contact,
+              subject,
               publicKey: keys.publicKey,
               privateKey: keys.privateKey,
             },
             TTL: 3600,
+            agent,
+            timeout: 10_000,
           }),
         ),
       );

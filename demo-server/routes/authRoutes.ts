@@ -2,16 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { userAccount } from '../community/userStore';
 import type { ServerContext } from '../context';
 import { HttpError } from '../httpError';
+import type { WriteGuards } from '../writeLimits';
 
 const EMAIL = { type: 'string', minLength: 1, maxLength: 254 } as const;
 const OTP = { type: 'string', maxLength: 32 } as const;
 // Web push subscriptions arrive as JSON text; FCM tokens are shorter.
 const PUSH_TOKEN = { type: 'string', maxLength: 4096 } as const;
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export function authRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  guards: WriteGuards,
+): void {
   app.post<{ Body: { email: string } }>(
     '/auth/check',
     {
+      preHandler: guards.addressWrite,
       schema: {
         body: { type: 'object', required: ['email'], properties: { email: EMAIL } },
       },
@@ -30,6 +36,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post<{ Body: { email: string; otp: string; token: string } }>(
     '/auth/verify',
     {
+      preHandler: guards.addressWrite,
       schema: {
         body: {
           type: 'object',

@@ -3,6 +3,7 @@ import { comicSummary, displayType, isoTime } from '../catalog/records';
 import type { ServerContext } from '../context';
 import { pathUser } from '../context';
 import { notFound } from '../httpError';
+import type { WriteGuards } from '../writeLimits';
 import { BODY_ID, USER_ID_PARAM, idParams } from './schemas';
 
 const UPDATE_WINDOW_MS = 7 * 24 * 3_600_000;
@@ -10,7 +11,11 @@ const UPDATE_COUNT = 20;
 
 const userParams = { type: 'object', required: ['id'], properties: { id: USER_ID_PARAM } } as const;
 
-export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): void {
+export function bookmarkRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  guards: WriteGuards,
+): void {
   const { bookmarks, catalog, urls } = context;
 
   app.get<{ Params: { id: string } }>(
@@ -43,6 +48,7 @@ export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post<{ Params: { id: string }; Body: { id: number } }>(
     '/user/:id/bookmarks',
     {
+      preHandler: guards.userWrite,
       schema: {
         params: userParams,
         body: { type: 'object', required: ['id'], properties: { id: BODY_ID } },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { chapterViewJson } from '../catalog/chapterView';
 import { chapterSummary, displayType, taxonRef } from '../catalog/records';
-import { commentTree } from '../community/commentStore';
+import { INLINED_COMMENTS, LISTED_COMMENTS, commentTree } from '../community/commentStore';
 import type { ServerContext } from '../context';
 import { notFound } from '../httpError';
 import { idParams } from './schemas';
@@ -41,12 +41,12 @@ export function comicRoutes(app: FastifyInstance, context: ServerContext): void 
       genres: ofKind('genre'),
       authors: ofKind('author'),
       artists: ofKind('artist'),
-      comments: commentTree(comments.ofComic(comic.id), urls),
+      comments: commentTree(comments.ofComic(comic.id, INLINED_COMMENTS), urls),
     };
   });
 
   app.get<IdRoute>('/komik/:id/comments', { schema }, (request) =>
-    commentTree(comments.ofComic(comicOf(request.params.id).id), urls),
+    commentTree(comments.ofComic(comicOf(request.params.id).id, LISTED_COMMENTS), urls),
   );
 
   app.get<IdRoute>('/chapter/:id', { schema }, (request, reply) => {
@@ -57,7 +57,7 @@ export function comicRoutes(app: FastifyInstance, context: ServerContext): void 
         chapter,
         comic,
         ...catalog.neighbours(chapter),
-        comments: commentTree(comments.ofChapter(chapter.id), urls),
+        comments: commentTree(comments.ofChapter(chapter.id, INLINED_COMMENTS), urls),
       },
       urls,
     );
@@ -65,6 +65,6 @@ export function comicRoutes(app: FastifyInstance, context: ServerContext): void 
   });
 
   app.get<IdRoute>('/chapter/:id/comments', { schema }, (request) =>
-    commentTree(comments.ofChapter(chapterOf(request.params.id).id), urls),
+    commentTree(comments.ofChapter(chapterOf(request.params.id).id, LISTED_COMMENTS), urls),
   );
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { commentContent } from '../community/commentText';
+import { MAX_THREAD_LEVELS } from '../community/commentStore';
 import type { ServerContext } from '../context';
 import { pathUser } from '../context';
 import { writeTransaction } from '../db/openDatabase';
 import { HttpError, notFound } from '../httpError';
+import type { WriteGuards } from '../writeLimits';
 import { BODY_ID, COMMENT_TEXT, USER_ID_PARAM, nullableId } from './schemas';
 
 interface CreateBody {
@@ -15,7 +18,11 @@ interface CreateBody {
 const params = { type: 'object', required: ['id'], properties: { id: USER_ID_PARAM } } as const;
 const ok = { success: true };
 
-export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
+export function commentRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  guards: WriteGuards,
+): void {
   const { catalog, comments, db } = context;
   // Each handler checks and writes in one write transaction: another worker must not delete the
   // parent or the comment in between.
@@ -32,6 +39,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
   app.post<{ Params: { id: string }; Body: CreateBody }>(
     '/user/:id/comment',
     {
+      preHandler: guards.userWrite,
       schema: {
         params,
         body: {
@@ -50,8 +58,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
       writeTransaction(db, () => {
         const user = pathUser(context, request.params.id);
         const { komikId, chapterId, replyId } = request.body;
-        const content = request.body.content.trim();
-        if (content === '') throw new HttpError(400, 'Empty comment');
+        const content = commentContent(request.body.content);
         if (catalog.comic(komikId) === undefined) throw notFound('Comic');
         if (chapterId !== null && catalog.chapter(chapterId)?.comic_id !== komikId) {
           throw notFound('Chapter of this comic');
@@ -62,6 +69,9 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
           // A reply stays in its parent's thread: same comic, same chapter (or none).
           if (parent.comic_id !== komikId || parent.chapter_id !== chapterId) {
             throw new HttpError(400, 'Reply to a comment of another thread');
+          }
+          if (comments.levelOf(parent.id, MAX_THREAD_LEVELS) >= MAX_THREAD_LEVELS) {
+            throw new HttpError(400, `Threads hold at most ${MAX_THREAD_LEVELS} levels`);
           }
         }
         comments.add({
@@ -79,6 +89,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
   app.put<{ Params: { id: string }; Body: { id: number; content: string } }>(
     '/user/:id/comment',
     {
+      preHandler: guards.userWrite,
       schema: {
         params,
         body: {
@@ -91,8 +102,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
     (request) =>
       writeTransaction(db, () => {
         const comment = ownComment(request.params.id, request.body.id);
-        const content = request.body.content.trim();
-        if (content === '') throw new HttpError(400, 'Empty comment');
+        const content = commentContent(request.body.content);
         comments.edit(comment.id, content, context.now());
         return ok;
       }),
@@ -101,6 +111,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
   app.delete<{ Params: { id: string }; Body: { id: number } }>(
     '/user/:id/comment',
     {
+      preHandler: guards.userWrite,
       schema: {
         params,
         body: { type: 'object', required: ['id'], properties: { id: BODY_ID } },

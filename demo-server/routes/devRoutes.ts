@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { notFound } from '../httpError';
+import { HttpError, notFound } from '../httpError';
 import type { createPushSender, DemoPush } from '../push/pushSender';
 
 /** Demo mode only: the mailed login tokens, and a web push a person can send to their browser. */
@@ -9,9 +9,12 @@ export function devRoutes(
   context: ServerContext,
   pushes: ReturnType<typeof createPushSender>,
 ): void {
+  // The outbox hands out any account's login token: only a caller on this machine may ask.
+  const onlyLoopback = { onRequest: refuseUnlessLoopback };
   app.get<{ Querystring: { email: string } }>(
     '/dev/outbox',
     {
+      ...onlyLoopback,
       schema: {
         querystring: {
           type: 'object',
@@ -30,6 +33,7 @@ export function devRoutes(
   app.post<{ Body: Partial<DemoPush> & { chapterId: number } }>(
     '/dev/push',
     {
+      ...onlyLoopback,
       schema: {
         body: {
           type: 'object',
@@ -53,4 +57,18 @@ export function devRoutes(
       });
     },
   );
+}
+
+function refuseUnlessLoopback(
+  request: FastifyRequest,
+  _reply: unknown,
+  done: (error?: Error) => void,
+) {
+  if (isLoopbackAddress(request.socket.remoteAddress ?? '')) done();
+  else done(new HttpError(403, 'Dev routes answer only on this machine'));
+}
+
+export function isLoopbackAddress(address: string): boolean {
+  const v4 = address.replace(/^::ffff:/i, '');
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
 }

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { WriteGuards } from '../writeLimits';
 import { PAGE_HEADERS, apkPage, loginForm, tokenSentPage } from './webPages';
 
 export interface WebSettings {
@@ -14,6 +15,7 @@ export async function webRoutes(
   app: FastifyInstance,
   context: ServerContext,
   settings: WebSettings,
+  guards: WriteGuards,
 ): Promise<void> {
   await app.register(
     (web, _options, done) => {
@@ -34,7 +36,19 @@ export async function webRoutes(
 
       // The length is checked below, so that a long address still gets the HTML form back.
       const formSchema = { body: { type: 'object', properties: { email: { type: 'string' } } } };
-      web.post<{ Body: unknown }>('/openapp', { schema: formSchema }, async (request, reply) => {
+      const options = { schema: formSchema, preHandler: guards.addressWrite };
+      web.post<{ Body: unknown }>('/openapp', options, async (request, reply) => {
+        if (isCrossSite(request)) {
+          return reply
+            .code(403)
+            .headers(PAGE_HEADERS)
+            .send(
+              loginForm('', {
+                text: 'Formulir ini hanya bisa dikirim dari halaman ini.',
+                error: true,
+              }),
+            );
+        }
         const fields = request.body;
         const email =
           typeof fields === 'object' && fields !== null && 'email' in fields
@@ -73,4 +87,22 @@ export async function webRoutes(
     },
     { prefix: '/web' },
   );
+}
+
+/**
+ * A post that another site made the visitor's browser send (it would mail a token in the
+ * visitor's name). Browsers say where a post comes from in Sec-Fetch-Site, older ones in Origin;
+ * a client that sends neither is no browser acting for someone else.
+ */
+function isCrossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== request.headers.host;
+  } catch {
+    // "Origin: null" comes from sandboxed frames and other opaque origins.
+    return true;
+  }
 }

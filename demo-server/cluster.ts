@@ -3,16 +3,22 @@ import type { Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { loadTokenSecret } from './auth/tokenSecret';
 import { openDatabase } from './db/openDatabase';
+import { loadVapidKeys } from './push/vapidKeys';
 import { prepareDatabase } from './seed/seedDatabase';
 import type { ServerSettings } from './settings';
 
 /** How long stopped workers get to finish their answers before they are killed. */
 const STOP_GRACE_MS = 5_000;
 
+/** A worker that ends sooner than this after its start is started again only after a pause. */
+const QUICK_END_MS = 10_000;
+const MAX_RESTART_DELAY_MS = 30_000;
+
 /**
  * The primary of a cluster: it prepares the shared data once (seed, seeded times, token
- * secret), so that the workers do not race each other at it, then forks the workers that serve
- * the port. The cluster stops as a whole: on a signal, or when a worker ends on its own.
+ * secret, push key pair), so that the workers do not race each other at it, then forks the
+ * workers that serve the port. A worker that ends is replaced (one that keeps failing at once,
+ * after a growing pause); the cluster stops only on SIGINT or SIGTERM to the primary.
  */
 export function runPrimary(settings: ServerSettings, onListening: (port: number) => void): void {
   const db = openDatabase(settings.database);
@@ -22,36 +28,57 @@ export function runPrimary(settings: ServerSettings, onListening: (port: number)
     db.close();
   }
   loadTokenSecret(settings.tokenSecret, settings.dataDir);
+  if (settings.demoMode) {
+    loadVapidKeys(
+      { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey },
+      settings.dataDir,
+    );
+  }
 
-  const live = new Set<Worker>();
+  const live = new Map<Worker, number>();
   let stopping = false;
-  let listening = 0;
+  let announced = false;
+  let restartDelay = 0;
+  const listening = new Set<number>();
+  const fork = () => {
+    if (!stopping) live.set(cluster.fork(), Date.now());
+  };
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    for (const worker of live) worker.process.kill('SIGTERM');
+    if (live.size === 0) process.exit();
+    for (const worker of live.keys()) worker.process.kill('SIGTERM');
     setTimeout(() => {
-      for (const worker of live) worker.process.kill('SIGKILL');
+      for (const worker of live.keys()) worker.process.kill('SIGKILL');
     }, STOP_GRACE_MS).unref();
   };
 
-  cluster.on('message', (_worker, message: unknown) => {
+  cluster.on('message', (worker, message: unknown) => {
     const port = listeningPort(message);
     if (port === undefined) return;
-    listening += 1;
-    if (listening === settings.workers) onListening(port);
+    listening.add(worker.id);
+    if (!announced && listening.size === settings.workers) {
+      announced = true;
+      onListening(port);
+    }
   });
   cluster.on('exit', (worker, code, signal) => {
+    const startedAt = live.get(worker) ?? 0;
     live.delete(worker);
-    if (!stopping) {
-      console.error(`worker ${worker.process.pid} ended (${signal ?? code}); stopping the server`);
-      process.exitCode = 1;
-      stop();
+    if (stopping) {
+      if (live.size === 0) process.exit();
+      return;
     }
-    if (live.size === 0) process.exit();
+    const quick = Date.now() - startedAt < QUICK_END_MS;
+    restartDelay = quick ? Math.min(Math.max(restartDelay * 2, 500), MAX_RESTART_DELAY_MS) : 0;
+    console.error(
+      `worker ${worker.process.pid} ended (${signal ?? code}); starting another` +
+        (restartDelay > 0 ? ` in ${restartDelay} ms` : ''),
+    );
+    setTimeout(fork, restartDelay);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
-  for (let i = 0; i < settings.workers; i++) live.add(cluster.fork());
+  for (let i = 0; i < settings.workers; i++) fork();
 }
 
 /** A worker: serves until told to stop, or until the primary is gone. */

@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
-import { mkdirSync } from 'node:fs';
 import { buildServer } from './app';
 import { portOf, runPrimary, runWorker } from './cluster';
+import { prepareDataFolder } from './db/openDatabase';
 import { DEMO_EMAIL } from './seedIds';
 import { readSettings } from './settings';
 
@@ -22,6 +22,13 @@ const start = async (prepared: boolean) => {
     tokenSecret: settings.tokenSecret,
     vapidPublicKey: settings.vapidPublicKey,
     vapidPrivateKey: settings.vapidPrivateKey,
+    vapidSubject: settings.vapidSubject,
+    limits: {
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+      writesPerUser: settings.writesPerUser,
+      writesPerAddress: settings.writesPerAddress,
+    },
     logger: true,
     prepared,
   });
@@ -35,17 +42,33 @@ const announce = (port: number) => {
   const workers = settings.workers > 1 ? ` (${settings.workers} workers)` : '';
   console.log(`Ravolte demo backend: http://${settings.publicHostPrimary}:${port}${workers}`);
   console.log(`  also answers on http://${settings.publicHostSecondary}:${port}`);
+  console.log(
+    isLoopbackHost(settings.host)
+      ? `  listening on ${settings.host}: only this machine can connect`
+      : `  listening on ${settings.host}: OTHER MACHINES CAN CONNECT. Anyone who reaches this port ` +
+          'can act as any user (the protocol names the user only by the id in the path); ' +
+          'see "Security" in demo-server/README.md',
+  );
   if (settings.demoMode) {
+    console.log(
+      '  demo mode (DEMO_MODE=1): login tokens are written to this log and to /dev/outbox, and ' +
+        '/dev/push sends web pushes; both /dev routes answer callers on this machine only',
+    );
     console.log(`  demo account: ${DEMO_EMAIL}`);
     console.log(
       `  login tokens: http://${settings.publicHostPrimary}:${port}/dev/outbox?email=${DEMO_EMAIL}`,
     );
+  } else {
+    console.log('  demo mode off (DEMO_MODE=0): no /dev routes, and login tokens are not mailed');
   }
 };
 
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 if (cluster.isPrimary) {
-  // The data folder holds the database file, the token secret and the drawn images.
-  mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataFolder(settings.dataDir);
 }
 
 if (settings.workers === 1) {

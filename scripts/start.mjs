@@ -120,6 +120,7 @@ if (!stopping) {
   console.log(`  Demo backend:  ${BACKEND_URL}`);
   console.log(`  Demo e-mail:   ${email}`);
   console.log(`  Login token:   ${BACKEND_URL}/dev/outbox?email=${encodeURIComponent(email)}`);
+  console.log('                 (demo mode: answers on this machine only)');
   console.log('');
   console.log('  Press Ctrl-C to stop.');
 }

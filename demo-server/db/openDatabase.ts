@@ -1,10 +1,16 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { createSchema } from './schema';
 
 export const MEMORY_DATABASE = ':memory:';
 
+/** Mode of the database file; SQLite gives its WAL and shared-memory files the same one. */
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+
 export function openDatabase(location: string): Database {
+  if (location !== MEMORY_DATABASE) keepPrivate(location);
   const db = new BetterSqlite3(location);
   if (location !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -45,4 +51,25 @@ export function dataVersionOf(db: Database): () => string {
  */
 export function writeTransaction<T>(db: Database, work: () => T): T {
   return db.transaction(work).immediate();
+}
+
+/** The file holds every login token's hash and push address: made private before SQLite opens it. */
+function keepPrivate(file: string): void {
+  closeSync(openSync(file, 'a', FILE_MODE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, FILE_MODE);
+  }
+}
+
+/**
+ * The data folder (database, token secret, key pair, drawn images) is made readable by this
+ * user only; one that already exists is narrowed when it belongs to this user.
+ */
+export function prepareDataFolder(folder: string): void {
+  mkdirSync(folder, { recursive: true, mode: FOLDER_MODE });
+  const stats = statSync(folder);
+  const owner = process.getuid?.();
+  if ((stats.mode & 0o077) !== 0 && (owner === undefined || stats.uid === owner)) {
+    chmodSync(folder, FOLDER_MODE);
+  }
 }

@@ -17,8 +17,8 @@ import { createCommentStore } from './community/commentStore';
 import { createUserStore } from './community/userStore';
 import type { ServerContext } from './context';
 import { MEMORY_DATABASE, dataVersionOf, openDatabase } from './db/openDatabase';
-import type { ConnectionLimits } from './connections';
-import { connectionOptions, guardConnections } from './connections';
+import type { ConnectionLimits, ConnectionTimeouts } from './connections';
+import { DEFAULT_TIMEOUTS, connectionOptions, guardConnections } from './connections';
 import { answerFrameworkError, installErrorHandling } from './errorHandling';
 import { ImageCache } from './images/imageCache';
 import { imageRoutes } from './images/imageRoutes';
@@ -64,6 +64,7 @@ export interface ServerOptions {
   /** The VAPID contact: "mailto:" or "https:", as push services demand. */
   readonly vapidSubject: string;
   readonly limits: ConnectionLimits & WriteLimits;
+  readonly timeouts: ConnectionTimeouts;
   /** The clock of token expiry, rate limits and seeded times; tests pass a fake one. */
   readonly now: () => number;
   /** Replaces the demo mailer, e.g. with an SMTP transport. */
@@ -93,6 +94,7 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
   vapidPrivateKey: undefined,
   vapidSubject: DEFAULT_VAPID_SUBJECT,
   limits: DEFAULT_LIMITS,
+  timeouts: DEFAULT_TIMEOUTS,
   now: () => Date.now(),
   mailer: undefined,
   logger: false,
@@ -113,7 +115,7 @@ export async function buildServer(
     // Percent-encoded search keywords are long on the wire.
     routerOptions: { maxParamLength: 1200 },
     frameworkErrors: answerFrameworkError,
-    ...connectionOptions(),
+    ...connectionOptions(options.timeouts),
   });
   installErrorHandling(app);
   guardConnections(app, options.limits);

@@ -10,13 +10,22 @@ export interface ConnectionLimits {
   readonly maxConnectionsPerAddress: number;
 }
 
-/** A client gets this long to send its headers, and then its whole request. */
-export const HEADERS_TIMEOUT_MS = 10_000;
-export const REQUEST_TIMEOUT_MS = 30_000;
-/** An idle kept-alive connection is closed after this. */
-export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
-/** A connection on which nothing moves for this long is closed, also in mid-answer. */
-export const IDLE_TIMEOUT_MS = 60_000;
+export interface ConnectionTimeouts {
+  /** A client gets this long to send its headers, and then its whole request. */
+  readonly headersMs: number;
+  readonly requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveMs: number;
+  /** A connection on which nothing moves for this long is closed, also in mid-answer. */
+  readonly idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
 
 const EMPTY_REQUEST = { open: 0, endWhenIdle: false };
 type SocketState = typeof EMPTY_REQUEST;
@@ -25,18 +34,18 @@ type SocketState = typeof EMPTY_REQUEST;
  * The Fastify options that bound how long a client may hold a connection. Node checks the
  * header and request deadlines on an interval; a short one makes them close near their time.
  */
-export function connectionOptions(): Pick<
+export function connectionOptions(timeouts: ConnectionTimeouts): Pick<
   FastifyServerOptions,
   'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'clientErrorHandler'
 > & { readonly http: HttpServerOptions } {
   return {
-    connectionTimeout: IDLE_TIMEOUT_MS,
-    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
     http: {
-      headersTimeout: HEADERS_TIMEOUT_MS,
-      requestTimeout: REQUEST_TIMEOUT_MS,
-      connectionsCheckingInterval: 1_000,
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
     },
     clientErrorHandler: answerClientError,
   };

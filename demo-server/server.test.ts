@@ -65,6 +65,8 @@ describe('settings', () => {
     });
     expect(settings.corsOrigins).toContain('http://127.0.0.1:5173');
     expect(readSettings({ WORKERS: '4' }).workers).toBe(4);
+    expect(readSettings({ TOKEN_SECRET: 'x'.repeat(32) }).tokenSecret).toHaveLength(32);
+    expect(readSettings({}).vapidSubject).toMatch(/^mailto:/);
   });
 
   it.each([
@@ -77,6 +79,14 @@ describe('settings', () => {
     { WORKERS: '1.5' },
     // Each worker would have a catalogue of its own.
     { WORKERS: '2', DATABASE: ':memory:' },
+    // A key shorter than the hash's block weakens every token hash.
+    { TOKEN_SECRET: 'x'.repeat(31) },
+    { TOKEN_SECRET: 'short' },
+    // Push services refuse any other VAPID contact.
+    { VAPID_SUBJECT: 'http://localhost:4173' },
+    { VAPID_SUBJECT: 'demo@ravolte.test' },
+    { WRITES_PER_USER: '0' },
+    { MAX_CONNECTIONS_PER_ADDRESS: 'many' },
   ])('refuses %j', (env) => {
     expect(() => readSettings(env)).toThrow();
   });
@@ -90,4 +100,8 @@ it('an unexpected failure answers 500 without details', async () => {
   const answer = await app.inject('/boom');
   expect(answer.statusCode).toBe(500);
   expect(answer.body).toBe('{"error":"Internal Server Error"}');
+});
+
+it.each(['short', 'é'.repeat(15)])('buildServer refuses the token secret %j', async (secret) => {
+  await expect(buildServer({ tokenSecret: secret })).rejects.toThrow(/32 bytes/);
 });

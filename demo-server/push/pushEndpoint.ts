@@ -64,7 +64,6 @@ for (const [network, prefix] of [
 for (const [network, prefix] of [
   ['::', 128],
   ['::1', 128],
-  ['::ffff:0:0', 96],
   ['64:ff9b::', 96],
   ['100::', 64],
   ['2001:db8::', 32],
@@ -76,9 +75,13 @@ for (const [network, prefix] of [
 }
 
 export function isPublicAddress(address: string): boolean {
-  const family = isIP(address);
+  // An IPv4 address written as IPv6 (::ffff:127.0.0.1) is judged as the IPv4 address it is.
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+  const plain = mapped ?? address;
+  if (mapped === undefined && /^::ffff:/i.test(address)) return false;
+  const family = isIP(plain);
   if (family === 0) return false;
-  return !notPublic.check(address, family === 4 ? 'ipv4' : 'ipv6');
+  return !notPublic.check(plain, family === 4 ? 'ipv4' : 'ipv6');
 }
 
 type LookupCallback = (

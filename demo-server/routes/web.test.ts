@@ -9,11 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const submit = (email: string) =>
+const submit = (email: string, headers: Record<string, string> = {}) =>
   app.inject({
     method: 'POST',
     url: '/web/openapp',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'demo.test', ...headers },
     payload: new URLSearchParams({ email }).toString(),
   });
 
@@ -37,6 +37,31 @@ describe('/web/openapp', () => {
     expect(page.statusCode).toBe(404);
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain('&#60;script&#62;');
+  });
+});
+
+describe('/web/openapp from another site', () => {
+  it.each([
+    { 'sec-fetch-site': 'cross-site' },
+    { 'sec-fetch-site': 'same-site' },
+    { origin: 'https://evil.test' },
+    { origin: 'null' },
+    { 'sec-fetch-site': 'cross-site', origin: 'http://demo.test' },
+  ])('refuses a post with %j and mails nothing', async (headers) => {
+    const page = await submit(DEMO_EMAIL, headers);
+    expect(page.statusCode).toBe(403);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('hanya bisa dikirim dari halaman ini');
+    expect((await app.inject(`/dev/outbox?email=${DEMO_EMAIL}`)).statusCode).toBe(404);
+  });
+
+  it.each([
+    { 'sec-fetch-site': 'same-origin' },
+    { 'sec-fetch-site': 'none' },
+    { origin: 'http://demo.test' },
+    {},
+  ])('takes a post with %j', async (headers) => {
+    expect((await submit(DEMO_EMAIL, headers)).statusCode).toBe(200);
   });
 });
 

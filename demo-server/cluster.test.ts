@@ -1,6 +1,6 @@
 // `WORKERS=2` end to end: main.ts as `npm run demo-server` starts it, in a fresh data folder.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,6 +72,68 @@ it('serves one port from two worker processes and stops as a whole on SIGTERM', 
     );
     expect(answeredBy.size).toBe(2);
     expect([...answeredBy].filter(isRunning)).toEqual([]);
+  } finally {
+    server.kill('SIGKILL');
+  }
+}, 60_000);
+
+/** The worker processes of a primary, by their parent. */
+const workersOf = (primary: number): number[] =>
+  execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary)], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => Number(line.trim()))
+    .filter((pid) => pid > 0);
+
+it('replaces a worker killed with SIGKILL and keeps serving; says what it exposes', async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: '2',
+  };
+  delete env.DATABASE;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    cwd: REPO,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let output = '';
+    for (const stream of [server.stdout, server.stderr]) {
+      stream.setEncoding('utf8').on('data', (chunk: string) => {
+        output += chunk;
+      });
+    }
+    const port = await new Promise<string>((resolve, reject) => {
+      server.stdout.on('data', () => {
+        const found = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+) \(2 workers\)/.exec(output);
+        if (found?.[1] !== undefined) resolve(found[1]);
+      });
+      server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
+    });
+    expect(output).toContain('listening on 127.0.0.1: only this machine can connect');
+    expect(output).toMatch(/demo mode \(DEMO_MODE=1\).*answer callers on this machine only/);
+    // The primary made the push key pair before any worker started.
+    expect(existsSync(join(dataDir, 'vapid-keys.json'))).toBe(true);
+
+    const pid = server.pid ?? 0;
+    const [victim] = workersOf(pid);
+    if (victim === undefined) throw new Error('no workers');
+    process.kill(victim, 'SIGKILL');
+    await expect
+      .poll(() => workersOf(pid).filter((worker) => worker !== victim).length, { timeout: 20_000 })
+      .toBe(2);
+    expect(isRunning(pid)).toBe(true);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push(await statusOf(`http://127.0.0.1:${port}/home`));
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(output).toMatch(/worker \d+ ended \(SIGKILL\); starting another/);
+
+    server.kill('SIGTERM');
+    const code = await new Promise<number | null>((resolve) => server.once('close', resolve));
+    expect(code).toBe(0);
   } finally {
     server.kill('SIGKILL');
   }

@@ -34,7 +34,9 @@ type SocketState = typeof EMPTY_REQUEST;
  * The Fastify options that bound how long a client may hold a connection. Node checks the
  * header and request deadlines on an interval; a short one makes them close near their time.
  */
-export function connectionOptions(timeouts: ConnectionTimeouts): Pick<
+export function connectionOptions(
+  timeouts: ConnectionTimeouts,
+): Pick<
   FastifyServerOptions,
   'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'clientErrorHandler'
 > & { readonly http: HttpServerOptions } {

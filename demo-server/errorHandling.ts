@@ -93,7 +93,7 @@ function installJsonParser(app: FastifyInstance): void {
       done(new HttpError(400, 'Body is not UTF-8'), undefined);
       return;
     }
-    parseJson(request, text, (error, value: unknown) => {
+    void parseJson(request, text, (error, value: unknown) => {
       if (error !== null) done(error, undefined);
       else if (holdsIllFormedText(value)) done(new HttpError(400, 'Ill-formed text'), undefined);
       else done(null, value);

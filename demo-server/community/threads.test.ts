@@ -75,7 +75,7 @@ function writeChain(length: number, where: { comic: number; chapter: number | nu
       let parent: number | null = null;
       for (let i = 0; i < length; i++) {
         const time = Date.now() + i;
-        const id = Number(
+        const id: number = Number(
           insert.run(where.comic, where.chapter, parent, time, time).lastInsertRowid,
         );
         ids.push(id);

@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const submit = (email: string, headers: Record<string, string> = {}) =>
+const submit = (email: string, headers: Readonly<Record<string, string | undefined>> = {}) =>
   app.inject({
     method: 'POST',
     url: '/web/openapp',

@@ -113,6 +113,8 @@ it('replaces a worker killed with SIGKILL and keeps serving; says what it expose
       });
       server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
     });
+    // The rest of the start lines may come in a later chunk.
+    await expect.poll(() => output).toContain('login tokens:');
     expect(output).toContain('listening on 127.0.0.1: only this machine can connect');
     expect(output).toMatch(/demo mode \(DEMO_MODE=1\).*answer callers on this machine only/);
     // The primary made the push key pair before any worker started.

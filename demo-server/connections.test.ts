@@ -22,8 +22,8 @@ async function start(overrides: Partial<ServerOptions>): Promise<RunningServer> 
 }
 
 /** A raw connection; resolves with everything the server sent once it closes the connection. */
-function open(port: number): { socket: Socket; closed: Promise<string> } {
-  const socket = connect(port, '127.0.0.1');
+function open(port: number, from?: string): { socket: Socket; closed: Promise<string> } {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   sockets.push(socket);
   let received = '';
   socket.setEncoding('utf8').on('data', (chunk: string) => {
@@ -68,6 +68,11 @@ describe('slow clients', () => {
     await Promise.all(held.map(({ socket }) => connected(socket)));
     const extra = open(port);
     expect(await extra.closed).toBe('');
+    // Another address (all of 127/8 is this machine) is not held up meanwhile.
+    const other = open(port, '127.0.0.2');
+    await connected(other.socket);
+    other.socket.end('GET /current-version HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(await other.closed).toMatch(/^HTTP\/1\.1 200 OK/);
     held[0]?.socket.destroy();
     await held[0]?.closed;
     // The freed place serves an ordinary request again.

@@ -107,6 +107,8 @@ export async function buildServer(
   overrides: Partial<ServerOptions> = {},
 ): Promise<FastifyInstance> {
   const options: ServerOptions = { ...DEFAULT_SERVER_OPTIONS, ...overrides };
+  // First, so that a refused key leaves nothing open behind it.
+  const tokenSecret = loadTokenSecret(options.tokenSecret, options.dataDir);
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 64 * 1024,
@@ -156,7 +158,7 @@ export async function buildServer(
     login: createLoginService({
       db,
       users,
-      tokens: createLoginTokens(db, loadTokenSecret(options.tokenSecret, options.dataDir)),
+      tokens: createLoginTokens(db, tokenSecret),
       mailer,
       now: options.now,
     }),

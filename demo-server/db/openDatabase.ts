@@ -1,13 +1,18 @@
-import BetterSqlite3 from 'better-sqlite3';
-import type { Database } from 'better-sqlite3';
 import { createSchema } from './schema';
+import type { Database } from './sqlite';
+import { connect } from './sqlite';
 
 export const MEMORY_DATABASE = ':memory:';
 
 export function openDatabase(location: string): Database {
-  const db = new BetterSqlite3(location);
-  if (location !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = connect(location);
+  if (location !== MEMORY_DATABASE) {
+    // NORMAL is what WAL needs to survive a crash of the process; FULL would sync every commit,
+    // which made each write some eight times slower than the binding this replaced.
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
+  }
+  db.exec('PRAGMA foreign_keys = ON');
   createSchema(db);
   return db;
 }

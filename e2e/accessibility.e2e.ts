@@ -135,3 +135,34 @@ for (const theme of ['light', 'dark'] satisfies Theme[]) {
     });
   });
 }
+
+test('a pushed page’s title takes the focus; the comments sheet keeps it and gives it back', async ({
+  page,
+}) => {
+  await openApp(page, { theme: 'light' });
+  await expectHomeOnTop(page);
+  await topPage(page).getByRole('tab', { name: 'Riwayat' }).click();
+  await expect(title(page, 'History')).toBeFocused();
+
+  // The detail page names itself once its data is in.
+  await page.goto('/detail');
+  await expect(topPage(page).locator('h1.detail-title')).toBeFocused();
+  await topPage(page).locator('.chapter-cell').first().click();
+  await expect(topPage(page).locator('ion-title')).toBeFocused();
+
+  const opener = topPage(page).getByRole('button', { name: 'Komentar' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-modal.comments-sheet');
+  await expect(sheet.getByRole('textbox', { name: 'Tambah komentar' })).toBeVisible();
+  const focusInSheet = () =>
+    page.evaluate(() => document.activeElement?.closest('ion-modal') !== null);
+  await expect.poll(focusInSheet).toBe(true);
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await focusInSheet(), `focus after key ${step + 1}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});

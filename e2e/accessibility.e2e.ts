@@ -46,7 +46,7 @@ for (const theme of ['light', 'dark'] satisfies Theme[]) {
       await openApp(page, { theme });
       await expectHomeOnTop(page);
       const home = topPage(page);
-      await expect(home.getByText('Update For You')).toBeVisible();
+      await expect(home.locator('.home-update').first()).toBeVisible();
       await expect(home.locator('.latest-card').first()).toBeVisible();
       await expectAxeClean(page, 'home');
 

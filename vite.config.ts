@@ -43,15 +43,14 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
-        // The component tests' request mock lives in public/ for the test server; the app never loads it.
-        globIgnores: ['mockServiceWorker.js'],
       },
       devOptions: { enabled: false },
     }),
   ],
   build: {
     target: 'es2022',
-    sourcemap: false,
+    // Maps carry the sources; a build ships them only when asked to.
+    sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,
     },

@@ -1,15 +1,35 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import Icons from 'unplugin-icons/vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromiumPath.ts';
 
 const browserTests = ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'];
 
+/**
+ * The component tests' request mock needs its worker script at the site's root. It is served
+ * from the msw package here rather than kept in public/, which the app build copies into dist/.
+ */
+function mockServiceWorker(): Plugin {
+  const script = createRequire(import.meta.url).resolve('msw/mockServiceWorker.js');
+  return {
+    name: 'ravolte:mock-service-worker',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(script));
+      });
+    },
+  };
+}
+
 export default defineConfig({
   envPrefix: ['VITE_', 'RAVOLTE_'],
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), mockServiceWorker()],
   // The PWA plugin, which provides this module, runs only in the app build. Without a stand-in,
   // a test frame that loads main.tsx makes Vite lay its error overlay over every test frame.
   resolve: {
@@ -59,7 +79,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: browserTests,
         },
       },

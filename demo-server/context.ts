@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './db/sqlite';
 import type { LoginService } from './auth/loginService';
 import type { DevOutbox } from './auth/mailer';
 import type { CatalogStore } from './catalog/catalogStore';

@@ -1,6 +1,5 @@
 // Two servers on one database file, as two workers of `WORKERS=2` are: what one answers must
 // hold at the other.
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeHomeFeed } from '../src/backend/records';
 import type { ServerOptions } from './app';
 import { buildServer } from './app';
+import { connect } from './db/sqlite';
 import { DEMO_EMAIL } from './seedIds';
 
 let dataDir: string;
@@ -73,7 +73,7 @@ describe('login across workers', () => {
     if (demo === undefined) throw new Error('no worker');
     await check(demo);
     await workers(1, { demoMode: false, prepared: true });
-    const db = new BetterSqlite3(databaseFile(), { readonly: true });
+    const db = connect(databaseFile());
     try {
       expect(db.prepare('SELECT COUNT(*) FROM dev_outbox').pluck().get()).toBe(0);
     } finally {
@@ -92,7 +92,7 @@ describe('/home across workers', () => {
     if (before === undefined) throw new Error('no popular comic');
     expect(await firstPopular(second)).toEqual(before);
 
-    const db = new BetterSqlite3(databaseFile());
+    const db = connect(databaseFile());
     try {
       db.prepare('UPDATE comics SET title = ? WHERE id = ?').run('Judul Baru', before.id);
     } finally {

@@ -56,7 +56,7 @@ export const sessionVariable = (email: string): string =>
 export async function storePreference(
   page: Page,
   key: string,
-  value: string | string[],
+  value: string | string[] | number,
 ): Promise<void> {
   // Only inline arrows in here: the page cannot see the loader's name helpers.
   await page.evaluate(

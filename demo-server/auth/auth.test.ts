@@ -1,10 +1,10 @@
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { connect } from '../db/sqlite';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../seedIds';
 import { MAX_FAILED_ATTEMPTS, RESEND_INTERVAL_MS, TOKEN_LIFETIME_MS } from './loginTokens';
 
@@ -132,7 +132,7 @@ describe('stored data', () => {
       expect((await verify(tokens[tokens.length - 1] ?? '', pushToken)).statusCode).toBe(200);
     }
 
-    const db = new BetterSqlite3(database, { readonly: true });
+    const db = connect(database);
     const rows = db.prepare<[], Record<string, unknown>>('SELECT * FROM login_tokens').all();
     const pushes = db.prepare('SELECT user_id, token FROM push_subscriptions').all();
     db.close();

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/sqlite';
 import type { UserRow, UserStore } from '../community/userStore';
 import { normaliseEmail } from '../community/userStore';
 import { isStorablePushToken } from '../push/pushEndpoint';

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/sqlite';
 
 export const TOKEN_LENGTH = 6;
 export const TOKEN_LIFETIME_MS = 10 * 60_000;

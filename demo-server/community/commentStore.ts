@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/sqlite';
 import { isoTime } from '../catalog/records';
 import type { ImageUrls } from '../catalog/imageUrls';
 import { publicUserAccount } from './userStore';

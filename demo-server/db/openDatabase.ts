@@ -1,7 +1,7 @@
-import BetterSqlite3 from 'better-sqlite3';
-import type { Database } from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { createSchema } from './schema';
+import type { Database } from './sqlite';
+import { connect } from './sqlite';
 
 export const MEMORY_DATABASE = ':memory:';
 
@@ -11,9 +11,14 @@ const FOLDER_MODE = 0o700;
 
 export function openDatabase(location: string): Database {
   if (location !== MEMORY_DATABASE) keepPrivate(location);
-  const db = new BetterSqlite3(location);
-  if (location !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = connect(location);
+  if (location !== MEMORY_DATABASE) {
+    // NORMAL is what WAL needs to survive a crash of the process; FULL would sync every commit,
+    // which made each write some eight times slower than the binding this replaced.
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
+  }
+  db.exec('PRAGMA foreign_keys = ON');
   createSchema(db);
   return db;
 }

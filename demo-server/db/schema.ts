@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './sqlite';
 
 // Times are epoch milliseconds; the routes turn them into ISO texts.
 const SCHEMA = `

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/sqlite';
 import { sendNotification, type PushSubscription } from 'web-push';
 import { isPublicPushEndpoint, publicOnlyAgent } from './pushEndpoint';
 import type { VapidKeys } from './vapidKeys';

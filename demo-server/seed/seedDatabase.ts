@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/sqlite';
 import { readMeta, writeMeta } from '../db/openDatabase';
 import { planCatalogue } from './catalogue';
 import { planCommunity } from './community';

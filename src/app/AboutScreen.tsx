@@ -13,7 +13,7 @@ export default function AboutScreen() {
     <IonPage className="about-screen">
       <IonContent>
         <div className="about-column">
-          <p className="about-heading">Ravolte Apps</p>
+          <h1 className="about-heading">Ravolte Apps</h1>
           <p className="about-description">{DESCRIPTION}</p>
           <p className="about-heading">Fitur yang tersedia</p>
           <p className="about-features">{FEATURES}</p>

@@ -10,6 +10,7 @@ import {
   type PageRequest,
 } from './navigation';
 import { PageBoundary } from './PageBoundary';
+import { focusTitlesOfPushedPages } from './pageFocus';
 import {
   checkPendingPayload,
   requestNotificationPermission,
@@ -136,6 +137,7 @@ export default function RootApp({ afterStart }: { afterStart?: () => void }) {
     rootNavigatorKey.current = navigator;
     window.addEventListener('popstate', navigator.onPopState);
     nav.addEventListener('ionNavDidChange', navigator.onNavChanged);
+    const stopFocusingTitles = focusTitlesOfPushedPages(nav);
     if (!jobsStarted.current) {
       jobsStarted.current = true;
       startJobs(navigator, start.initialPageShown, afterStartRef.current);
@@ -143,6 +145,7 @@ export default function RootApp({ afterStart }: { afterStart?: () => void }) {
     return () => {
       window.removeEventListener('popstate', navigator.onPopState);
       nav.removeEventListener('ionNavDidChange', navigator.onNavChanged);
+      stopFocusingTitles();
       navigator.dispose();
       if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = undefined;
     };

@@ -100,16 +100,19 @@ function DrawerContent() {
 
   return (
     <IonContent>
+      {/* No role or label: the switch behind it stays hidden. */}
+      <div className="drawer-header" onClick={tapHeader}>
+        <img className="drawer-logo" src={LOGO_URL} alt="" />
+        <strong>ravolte Apps</strong>
+      </div>
+      {/* A list holds only its entries, so the divider sits between two lists. */}
       <IonList className="drawer-list" lines="none">
-        {/* No role or label: the switch behind it stays hidden. */}
-        <div className="drawer-header" onClick={tapHeader}>
-          <img className="drawer-logo" src={LOGO_URL} alt="" />
-          <strong>ravolte Apps</strong>
-        </div>
         {ENTRIES.map((entry) => (
           <DrawerEntry key={entry.title} {...entry} />
         ))}
-        <hr className="drawer-divider" />
+      </IonList>
+      <hr className="drawer-divider" />
+      <IonList className="drawer-list" lines="none">
         {signedInShown ? (
           <DrawerEntry
             icon={Icons.logout}

@@ -14,7 +14,8 @@ export function HomeTileRow({ comics }: { comics: readonly HomeComic[] }) {
           className="home-tile"
           {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
         >
-          <RemoteImage url={comic.poster} fit="cover" alt={comic.title} />
+          {/* The title beside it names the tile; the picture adds nothing to read. */}
+          <RemoteImage url={comic.poster} fit="cover" />
           <span className="home-tile-title two-lines">{comic.title}</span>
         </div>
       ))}

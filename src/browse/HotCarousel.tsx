@@ -62,7 +62,8 @@ function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
       className="hot-slide"
       {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
     >
-      <RemoteImage url={comic.poster} fit="cover" alt={comic.title} />
+      {/* The title in the caption names the slide; the picture adds nothing to read. */}
+      <RemoteImage url={comic.poster} fit="cover" />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">
         <span className="type-badge hot-slide-type">{comic.type}</span>

@@ -122,7 +122,6 @@ export function PosterTile({
           width={coverWidth}
           height={coverWidth * 1.45}
           fit="fill"
-          alt={comic.title}
         />
         <span className="poster-tile-title" style={{ width: coverWidth, fontSize: look.titleSize }}>
           {comic.title}

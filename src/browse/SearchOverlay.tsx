@@ -87,6 +87,7 @@ export default function SearchOverlay() {
               autoComplete="off"
               placeholder="Search"
               aria-label="Search"
+              data-page-title
               value={query}
               onChange={(event) => setQuery(event.target.value)}
               onFocus={() => setBody({ kind: 'suggestions' })}

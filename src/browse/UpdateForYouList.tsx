@@ -7,7 +7,6 @@ import type { BookmarkUpdate } from '../backend/records';
 import { chapterNumberText, relativeAgeText } from './cardRules';
 import { ProgressRing } from './ProgressRing';
 import { RemoteImage } from './RemoteImage';
-import { tapTarget } from './tapTarget';
 import './home.css';
 
 export const UPDATE_ROW_DARK = '#141414';
@@ -42,25 +41,27 @@ function UpdateRows({ updates }: { updates: readonly BookmarkUpdate[] }) {
   return (
     <ul className="home-updates">
       {updates.map((update) => (
-        <li
-          key={update.id}
-          className={dark ? 'home-update is-dark' : 'home-update'}
-          style={{ backgroundColor: dark ? UPDATE_ROW_DARK : UPDATE_ROW_LIGHT }}
-          {...tapTarget(() => pushScreen('chapterReader', { chapterId: update.chapter_id }))}
-        >
-          <RemoteImage
-            url={update.poster}
-            width={posterWidth}
-            height={(posterWidth * 4) / 3}
-            fit="cover"
-            alt={update.title}
-          />
-          <div className="home-update-text">
-            <span className="home-update-title two-lines">{update.title}</span>
-            <span className="home-update-line">
-              {`Chapter ${chapterNumberText(update.chapter)} update pada ${relativeAgeText(update.updated_at)}`}
+        <li key={update.id}>
+          <button
+            type="button"
+            className={dark ? 'home-update is-dark' : 'home-update'}
+            style={{ backgroundColor: dark ? UPDATE_ROW_DARK : UPDATE_ROW_LIGHT }}
+            onClick={() => pushScreen('chapterReader', { chapterId: update.chapter_id })}
+          >
+            <RemoteImage
+              url={update.poster}
+              width={posterWidth}
+              height={(posterWidth * 4) / 3}
+              fit="cover"
+              alt=""
+            />
+            <span className="home-update-text">
+              <span className="home-update-title two-lines">{update.title}</span>
+              <span className="home-update-line">
+                {`Chapter ${chapterNumberText(update.chapter)} update pada ${relativeAgeText(update.updated_at)}`}
+              </span>
             </span>
-          </div>
+          </button>
         </li>
       ))}
     </ul>

@@ -225,7 +225,7 @@ function InfoBox({
 }) {
   return (
     <section className="detail-info">
-      <h3>Author</h3>
+      <h2>Author</h2>
       <div className="detail-authors">
         {authors?.map((author, index) => (
           <button
@@ -238,7 +238,7 @@ function InfoBox({
           </button>
         ))}
       </div>
-      <h3>Status</h3>
+      <h2>Status</h2>
       <p>{status}</p>
     </section>
   );

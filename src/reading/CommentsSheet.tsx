@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { Icons } from '../app/icons';
@@ -65,6 +65,8 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
         // in view at the bottom of the sheet instead of below the screen's edge.
         expandToScroll: false,
         handle: false,
+        // The dialog takes its name from here (Ionic hands aria-label on to it).
+        htmlAttributes: { 'aria-label': 'Komentar' },
       });
       if (gone) {
         created.remove();
@@ -238,10 +240,11 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
 
   return (
     <>
-      <IonHeader className="comments-header ion-no-border">
+      {/* Not an ion-header: a second banner would sit beside the page's own. */}
+      <div className="comments-header">
         <h2 className="comments-heading">Komentar</h2>
         <div className="comments-handle" aria-hidden="true" />
-      </IonHeader>
+      </div>
       <IonContent className="comments-content">
         <CommentList
           comments={comments}

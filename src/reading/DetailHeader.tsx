@@ -13,7 +13,8 @@ interface DetailHeaderProps {
 /** The darkened poster as backdrop, the cover with its bookmark toggle, and the back button. */
 export function DetailHeader({ poster, bookmarked, onToggleBookmark }: DetailHeaderProps) {
   return (
-    <header className="detail-header">
+    // Not a <header>: inside the page's main region it would stand as a second banner.
+    <div className="detail-header">
       <div className="detail-backdrop">
         <RemoteImage url={poster} fit="cover" />
       </div>
@@ -30,6 +31,6 @@ export function DetailHeader({ poster, bookmarked, onToggleBookmark }: DetailHea
       >
         <Icons.arrowBack aria-hidden="true" className={MIRROR_IN_RTL} />
       </IonButton>
-    </header>
+    </div>
   );
 }

@@ -22,7 +22,15 @@ interface PageStripProps {
 export function PageStrip({ pages, swipe }: PageStripProps) {
   const style = { '--reader-page-placeholder': `${PLACEHOLDER_ASPECT * 100}vw` } as CSSProperties;
   return (
-    <div className="page-strip" style={style} {...swipe}>
+    // Focusable, so the keyboard can scroll the strip: it holds no control of its own.
+    <div
+      className="page-strip"
+      style={style}
+      role="region"
+      aria-label="Halaman chapter"
+      tabIndex={0}
+      {...swipe}
+    >
       <img className="page-strip-banner" src={BANNER_URL} alt="" draggable={false} />
       {pages.map((page, index) => (
         // The position is the page's identity: the server's member names mean nothing.

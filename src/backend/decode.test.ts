@@ -34,7 +34,12 @@ describe('conversion rules', () => {
     ['int refuses Infinity (1e999)', (v) => int(v, 'k'), JSON.parse('1e999'), FAILS],
     ['int refuses -Infinity (-1e999)', (v) => int(v, 'k'), JSON.parse('-1e999'), FAILS],
     ['int refuses NaN', (v) => int(v, 'k'), NaN, FAILS],
-    ['int refuses a rounded 9007199254740993', (v) => int(v, 'k'), 9007199254740993, FAILS],
+    [
+      'int refuses a rounded 9007199254740993',
+      (v) => int(v, 'k'),
+      JSON.parse('9007199254740993'),
+      FAILS,
+    ],
     ['int refuses 1e21', (v) => int(v, 'k'), 1e21, FAILS],
     ['int takes the largest safe integer', (v) => int(v, 'k'), 2 ** 53 - 1, 2 ** 53 - 1],
     ['int takes the smallest safe integer', (v) => int(v, 'k'), -(2 ** 53 - 1), -(2 ** 53 - 1)],

@@ -98,6 +98,10 @@ function checkedBody(body: JsonObject): JsonObject {
   return body;
 }
 
+/**
+ * Every operation is async, so that an argument no request can carry fails the result the caller
+ * already handles instead of throwing where the caller does not look.
+ */
 export class ApiService {
   constructor(private readonly client: BackendClient = backendClient) {}
 

@@ -394,3 +394,77 @@ describe('ApiService results', () => {
     await expect(api.getCurrentVersion()).rejects.toThrow(DecodeError);
   });
 });
+
+describe('ApiService on values that cannot form a request', () => {
+  /** Starts the operation; a synchronous throw fails the test, as the caller would not catch it. */
+  async function failsWithoutSending(call: () => Promise<unknown>) {
+    let started: Promise<unknown> | undefined;
+    expect(() => (started = call())).not.toThrow();
+    await expect(started).rejects.toThrow(RangeError);
+    expect(seen).toStrictEqual([]);
+  }
+
+  const BAD_NUMBERS = [Infinity, -Infinity, NaN, 2 ** 53, 1e21];
+
+  it.each<[string, (a: ApiService, n: number) => Promise<unknown>]>([
+    ['getTypePage page', (a, n) => a.getTypePage('manga', n)],
+    ['getPopular page', (a, n) => a.getPopular(n)],
+    ['getLatest page', (a, n) => a.getLatest(n)],
+    ['getHome adult', (a, n) => a.getHome(n)],
+    ['getTaxonComics taxon id', (a, n) => a.getTaxonComics(n, 1)],
+    ['searchComics page', (a, n) => a.searchComics('x', n)],
+    ['getComicDetail comic id', (a, n) => a.getComicDetail(n)],
+    ['getComicComments comic id', (a, n) => a.getComicComments(n)],
+    ['getChapter chapter id', (a, n) => a.getChapter(n)],
+    ['getChapterComments chapter id', (a, n) => a.getChapterComments(n)],
+    ['getBookmarkStatus comic id', (a, n) => a.getBookmarkStatus(USER, n)],
+    ['toggleBookmark body id', (a, n) => a.toggleBookmark(USER, { id: n })],
+    ['addComment body komikId', (a, n) => a.addComment(USER, { komikId: n, content: 'x' })],
+    [
+      'addComment body replyId',
+      (a, n) => a.addComment(USER, { komikId: 1, content: 'x', replyId: n }),
+    ],
+    ['editComment body id', (a, n) => a.editComment(USER, { id: n, content: 'x' })],
+    ['deleteComment body id', (a, n) => a.deleteComment(USER, { id: n })],
+  ])('%s that is no safe integer fails as a result', async (_, call) => {
+    for (const n of BAD_NUMBERS) await failsWithoutSending(() => call(api, n));
+  });
+
+  it.each<[string, string, (a: ApiService) => Promise<unknown>, string]>([
+    [
+      'a user id with "/", "?" and "#"',
+      '1/../../komik/8132?adult=1#',
+      (a) => a.getBookmarkStatus('1/../../komik/8132?adult=1#', 8132),
+      '/user/1%2F..%2F..%2Fkomik%2F8132%3Fadult%3D1%23/bookmarks/8132',
+    ],
+    [
+      'a user id with a space and "%"',
+      'a b%',
+      (a) => a.getBookmarks('a b%'),
+      '/user/a%20b%25/bookmarks',
+    ],
+    [
+      'a user id spelt like an escape',
+      '%2e%2e',
+      (a) => a.getBookmarkUpdates('%2e%2e'),
+      '/user/%252e%252e/notify',
+    ],
+    ['a plain id, unchanged', 'u17ab', (a) => a.getBookmarks('u17ab'), '/user/u17ab/bookmarks'],
+  ])('writes %s as one segment', async (_, __, call, path) => {
+    answer(path.endsWith('/8132') ? bookmarkStatusJson() : []);
+    await call(api);
+    expect(seen.map((r) => r.url)).toStrictEqual([BACKEND_URL + path]);
+  });
+
+  it.each(['', '.', '..'])('fails a user id %j, which cannot stand as a segment', async (id) => {
+    await failsWithoutSending(() => api.getBookmarks(id));
+    await failsWithoutSending(() => api.addComment(id, { komikId: 1, content: 'x' }));
+  });
+
+  it.each(['.', '..'])(
+    'fails the search keyword %j, which URL parsing would drop',
+    async (word) => {
+      await failsWithoutSending(() => api.searchComics(word, undefined));
+    },
+  );
+});

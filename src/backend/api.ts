@@ -61,9 +61,26 @@ export type AdultParam = number | undefined;
 export type ComicType = 'manga' | 'manhwa' | 'manhua';
 export type Taxonomy = 'genre' | 'author';
 
-/** An integer path segment in plain decimal (String would give "1e+21" for large values). */
+/**
+ * An integer path segment in plain decimal (String would give "1e+21" for large values). An id
+ * that is not a safe integer names nothing: the operation fails instead of sending it.
+ */
 function int(value: number): string {
-  return BigInt(Math.trunc(value)).toString();
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new RangeError('a path segment is not an integer');
+  return String(whole);
+}
+
+/**
+ * A text path segment, percent-encoded so that a "/", "?" or "#" in it stays inside it. "", "."
+ * and ".." cannot stand as one segment (URL parsing drops or climbs them), so they fail.
+ */
+function text(value: string): string {
+  const encoded = encodeURIComponent(value);
+  if (encoded === '' || encoded === '.' || encoded === '..') {
+    throw new RangeError('a path segment is empty or a dot segment');
+  }
+  return encoded;
 }
 
 /** The whole query part, or nothing at all: no bare "?". */
@@ -71,30 +88,44 @@ function adultQuery(adult: AdultParam): string {
   return adult === undefined ? '' : `?adult=${int(adult)}`;
 }
 
+/** Every number of a request body is an id: one that is not a safe integer would go out as null. */
+function checkedBody(body: JsonObject): JsonObject {
+  for (const value of Object.values(body)) {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new RangeError('a request body holds a number that is not an integer');
+    }
+  }
+  return body;
+}
+
+/**
+ * Every operation is async, so that an argument no request can carry fails the result the caller
+ * already handles instead of throwing where the caller does not look.
+ */
 export class ApiService {
   constructor(private readonly client: BackendClient = backendClient) {}
 
-  getHome(adult?: AdultParam): Promise<HomeFeed> {
+  async getHome(adult?: AdultParam): Promise<HomeFeed> {
     return this.one('GET', `/home${adultQuery(adult)}`, decodeHomeFeed);
   }
 
-  getTypePage(type: ComicType, page: number, adult?: AdultParam): Promise<TypePage> {
-    return this.one('GET', `/type/${type}/${int(page)}${adultQuery(adult)}`, decodeTypePage);
+  async getTypePage(type: ComicType, page: number, adult?: AdultParam): Promise<TypePage> {
+    return this.one('GET', `/type/${text(type)}/${int(page)}${adultQuery(adult)}`, decodeTypePage);
   }
 
-  getPopular(page: number, adult?: AdultParam): Promise<ComicPage> {
+  async getPopular(page: number, adult?: AdultParam): Promise<ComicPage> {
     return this.one('GET', `/popular/${int(page)}${adultQuery(adult)}`, decodeComicPage);
   }
 
-  getLatest(page: number, adult?: AdultParam): Promise<ComicPage> {
+  async getLatest(page: number, adult?: AdultParam): Promise<ComicPage> {
     return this.one('GET', `/latest/${int(page)}${adultQuery(adult)}`, decodeComicPage);
   }
 
-  getTaxonList(taxonomy: Taxonomy, adult?: AdultParam): Promise<TaxonList> {
-    return this.one('GET', `/tax/${taxonomy}${adultQuery(adult)}`, decodeTaxonList);
+  async getTaxonList(taxonomy: Taxonomy, adult?: AdultParam): Promise<TaxonList> {
+    return this.one('GET', `/tax/${text(taxonomy)}${adultQuery(adult)}`, decodeTaxonList);
   }
 
-  getTaxonComics(taxonId: number, page: number, adult?: AdultParam): Promise<TaxonPage> {
+  async getTaxonComics(taxonId: number, page: number, adult?: AdultParam): Promise<TaxonPage> {
     const path = `/tax/${int(taxonId)}/${int(page)}${adultQuery(adult)}`;
     return this.one('GET', path, decodeTaxonPage);
   }
@@ -103,24 +134,24 @@ export class ApiService {
    * The live search passes no page; the segment then reads "null". It also passes `signal`, to
    * drop the suggestions of a query the reader has typed past.
    */
-  searchComics(
+  async searchComics(
     keyword: string,
     page: number | undefined,
     adult?: AdultParam,
     signal?: AbortSignal,
   ): Promise<SearchPage> {
     // One segment, so a "/", "?" or "#" typed by the reader stays part of the keyword.
-    const segment = encodeURIComponent(keyword);
+    const segment = text(keyword);
     const pageSegment = page === undefined ? 'null' : int(page);
     const path = `/search/${segment}/${pageSegment}${adultQuery(adult)}`;
     return this.one('GET', path, decodeSearchPage, undefined, signal);
   }
 
-  getComicDetail(comicId: number): Promise<ComicDetail> {
+  async getComicDetail(comicId: number): Promise<ComicDetail> {
     return this.one('GET', `/komik/${int(comicId)}`, decodeComicDetail);
   }
 
-  getComicComments(comicId: number): Promise<readonly Comment[]> {
+  async getComicComments(comicId: number): Promise<readonly Comment[]> {
     return this.many(`/komik/${int(comicId)}/comments`, decodeComment);
   }
 
@@ -129,52 +160,55 @@ export class ApiService {
     return decodeChapterViewBody(await this.client.send('GET', `/chapter/${int(chapterId)}`));
   }
 
-  getChapterComments(chapterId: number): Promise<readonly Comment[]> {
+  async getChapterComments(chapterId: number): Promise<readonly Comment[]> {
     return this.many(`/chapter/${int(chapterId)}/comments`, decodeComment);
   }
 
-  getCurrentVersion(): Promise<VersionInfo> {
+  async getCurrentVersion(): Promise<VersionInfo> {
     return this.one('GET', '/current-version', decodeVersionInfo);
   }
 
-  getBookmarks(userId: string): Promise<readonly BookmarkEntry[]> {
-    return this.many(`/user/${userId}/bookmarks`, decodeBookmarkEntry);
+  async getBookmarks(userId: string): Promise<readonly BookmarkEntry[]> {
+    return this.many(`/user/${text(userId)}/bookmarks`, decodeBookmarkEntry);
   }
 
-  getBookmarkStatus(userId: string, comicId: number): Promise<BookmarkStatus> {
-    return this.one('GET', `/user/${userId}/bookmarks/${int(comicId)}`, decodeBookmarkStatus);
+  async getBookmarkStatus(userId: string, comicId: number): Promise<BookmarkStatus> {
+    return this.one('GET', `/user/${text(userId)}/bookmarks/${int(comicId)}`, decodeBookmarkStatus);
   }
 
-  getBookmarkUpdates(userId: string): Promise<readonly BookmarkUpdate[]> {
-    return this.many(`/user/${userId}/notify`, decodeBookmarkUpdate);
+  async getBookmarkUpdates(userId: string): Promise<readonly BookmarkUpdate[]> {
+    return this.many(`/user/${text(userId)}/notify`, decodeBookmarkUpdate);
   }
 
-  toggleBookmark(userId: string, request: BookmarkToggleRequest): Promise<BookmarkToggleResult> {
+  async toggleBookmark(
+    userId: string,
+    request: BookmarkToggleRequest,
+  ): Promise<BookmarkToggleResult> {
     const body = encodeBookmarkToggleRequest(request);
-    return this.one('POST', `/user/${userId}/bookmarks`, decodeBookmarkToggleResult, body);
+    return this.one('POST', `/user/${text(userId)}/bookmarks`, decodeBookmarkToggleResult, body);
   }
 
-  addComment(userId: string, request: CommentCreateRequest): Promise<CommentResult> {
+  async addComment(userId: string, request: CommentCreateRequest): Promise<CommentResult> {
     const body = encodeCommentCreateRequest(request);
-    return this.one('POST', `/user/${userId}/comment`, decodeCommentResult, body);
+    return this.one('POST', `/user/${text(userId)}/comment`, decodeCommentResult, body);
   }
 
-  editComment(userId: string, request: CommentEditRequest): Promise<CommentResult> {
+  async editComment(userId: string, request: CommentEditRequest): Promise<CommentResult> {
     const body = encodeCommentEditRequest(request);
-    return this.one('PUT', `/user/${userId}/comment`, decodeCommentResult, body);
+    return this.one('PUT', `/user/${text(userId)}/comment`, decodeCommentResult, body);
   }
 
-  deleteComment(userId: string, request: CommentDeleteRequest): Promise<CommentResult> {
+  async deleteComment(userId: string, request: CommentDeleteRequest): Promise<CommentResult> {
     const body = encodeCommentDeleteRequest(request);
-    return this.one('DELETE', `/user/${userId}/comment`, decodeCommentResult, body);
+    return this.one('DELETE', `/user/${text(userId)}/comment`, decodeCommentResult, body);
   }
 
-  checkEmail(request: AuthCheckRequest): Promise<AuthCheckResponse> {
+  async checkEmail(request: AuthCheckRequest): Promise<AuthCheckResponse> {
     const body = encodeAuthCheckRequest(request);
     return this.one('POST', '/auth/check', decodeAuthCheckResponse, body);
   }
 
-  verifyToken(request: AuthVerifyRequest): Promise<AuthVerifyResponse> {
+  async verifyToken(request: AuthVerifyRequest): Promise<AuthVerifyResponse> {
     const body = encodeAuthVerifyRequest(request);
     return this.one('POST', '/auth/verify', decodeAuthVerifyResponse, body);
   }
@@ -187,7 +221,8 @@ export class ApiService {
     body?: JsonObject,
     signal?: AbortSignal,
   ): Promise<T> {
-    return decode(parseJson(await this.client.send(method, path, body, signal)));
+    const sent = body === undefined ? undefined : checkedBody(body);
+    return decode(parseJson(await this.client.send(method, path, sent, signal)));
   }
 
   /** A list operation: the body must be a JSON array of objects. */

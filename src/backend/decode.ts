@@ -29,17 +29,24 @@ export function fields(json: unknown, key = 'record'): Fields {
   return json;
 }
 
-/** Any JSON number, cut toward zero: 7.9 gives 7. A number written as text fails. */
+/**
+ * Any JSON number, cut toward zero: 7.9 gives 7. A number written as text fails, and so does one
+ * that is not a finite safe integer once cut (1e999, 9007199254740993): an id of Infinity or a
+ * rounded id would name no record, and path building would trip over it later.
+ */
 export function int(value: unknown, key: string): number {
-  if (typeof value !== 'number') fail(key, 'an integer');
-  if (Number.isInteger(value)) return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'an integer');
   // Math.trunc(-0.5) is -0; an id of -0 would compare unequal in tests and reads oddly.
-  return Math.trunc(value) || 0;
+  const whole = Math.trunc(value) || 0;
+  if (!Number.isSafeInteger(whole)) fail(key, 'a safe integer');
+  return whole;
 }
 
+/** Any finite JSON number; -0 reads as 0, as JSON writes it back. */
 export function real(value: unknown, key: string): number {
   if (typeof value !== 'number') fail(key, 'a number');
-  return value;
+  if (!Number.isFinite(value)) fail(key, 'a finite number');
+  return value || 0;
 }
 
 export function text(value: unknown, key: string): string {
@@ -56,6 +63,12 @@ export function bool(value: unknown, key: string): boolean {
 export function record<T>(value: unknown, key: string, decode: Decoder<T>): T {
   if (!isFields(value)) fail(key, 'an object');
   return decode(value);
+}
+
+/** A JSON array whose elements are still unchecked. */
+export function array(value: unknown, key: string): readonly unknown[] {
+  if (!Array.isArray(value)) fail(key, 'a list');
+  return value;
 }
 
 /** A JSON array of objects, decoded element by element in array order. */

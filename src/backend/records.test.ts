@@ -13,7 +13,9 @@ import {
   decodeUserAccount,
   encodeAuthVerifyRequest,
   encodeChapterDetail,
+  encodeComment,
   encodeCommentCreateRequest,
+  type Comment,
 } from './records';
 import * as factories from '../testing/factories';
 import {
@@ -393,6 +395,56 @@ describe('comments and requests', () => {
       children: [commentJson({ id: 2, children: [commentJson({ id: 3, content: 'dalam' })] })],
     });
     expect(decodeComment(json).children?.[0]?.children?.[0]?.content).toBe('dalam');
+  });
+
+  /** A chain of `depth` comments, each the only reply to the one before; ids count from 1. */
+  function chainJson(depth: number, deepest: Record<string, unknown> = {}): unknown {
+    let json: Record<string, unknown> = commentJson({ id: depth, ...deepest });
+    for (let id = depth - 1; id >= 1; id--) json = commentJson({ id, children: [json] });
+    return json;
+  }
+
+  /** The ids along the first replies, walked without recursion. */
+  function firstReplyIds(comment: Comment | undefined): number[] {
+    const ids: number[] = [];
+    for (let c = comment; c; c = c.children?.[0]) ids.push(c.id);
+    return ids;
+  }
+
+  it('decodes a thread 20,000 replies deep, and encodes it back', () => {
+    const depth = 20_000;
+    const comment = decodeComment(chainJson(depth));
+    const ids = firstReplyIds(comment);
+    expect(ids).toHaveLength(depth);
+    expect(ids.every((id, i) => id === i + 1)).toBe(true);
+    expect(firstReplyIds(decodeComment(encodeComment(comment)))).toStrictEqual(ids);
+  });
+
+  it.each([
+    ['a reply that is no object', { children: [5] }],
+    ['replies that are no list', { children: { 0: commentJson() } }],
+    ['a reply without an id', { id: undefined }],
+  ])('fails a deep thread with %s at its bottom, as a decode failure', (_, deepest) => {
+    expect(() => decodeComment(chainJson(5_000, deepest))).toThrow(DecodeError);
+  });
+
+  it('keeps the replies of every level in order', () => {
+    const json = commentJson({
+      id: 1,
+      children: [
+        commentJson({ id: 2, children: [commentJson({ id: 3 }), commentJson({ id: 4 })] }),
+        commentJson({ id: 5, children: null }),
+        commentJson({ id: 6, children: [] }),
+      ],
+    });
+    const comment = decodeComment(json);
+    expect(comment.children?.map((c) => c.id)).toStrictEqual([2, 5, 6]);
+    expect(comment.children?.[0]?.children?.map((c) => c.id)).toStrictEqual([3, 4]);
+    expect(comment.children?.[1]?.children).toBeUndefined();
+    expect(comment.children?.[2]?.children).toStrictEqual([]);
+    expect(decodeComment(JSON.parse(JSON.stringify(encodeComment(comment))))).toStrictEqual(
+      comment,
+    );
   });
 
   it('sends a new comment on a comic with "chapterId" and "replyId" as null', () => {

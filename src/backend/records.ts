@@ -1,6 +1,7 @@
 // The backend's records: immutable values decoded from its JSON and encoded back in key order.
 import type { JsonObject } from './decode';
 import {
+  array,
   bool,
   fields,
   int,
@@ -59,29 +60,73 @@ export interface Comment {
   readonly children?: readonly Comment[];
 }
 
-export function decodeComment(json: unknown): Comment {
-  const o = fields(json);
-  return {
+/** A comment being decoded: its own fields, and its replies as far as they are done. */
+interface CommentFrame {
+  readonly own: Omit<Comment, 'children'>;
+  readonly replies: readonly unknown[] | undefined;
+  readonly children: Comment[];
+}
+
+function startComment(json: unknown, key: string): CommentFrame {
+  const o = fields(json, key);
+  const own = {
     id: int(o.id, 'id'),
     content: text(o.content, 'content'),
     updateContent: optionalText(o.updateContent, 'updateContent'),
     created_at: text(o.created_at, 'created_at'),
     updated_at: text(o.updated_at, 'updated_at'),
     user: record(o.user, 'user', decodeUserAccount),
-    children: optionalList(o.children, 'children', decodeComment),
   };
+  const replies: unknown = o.children;
+  if (replies === undefined || replies === null) return { own, replies: undefined, children: [] };
+  return { own, replies: array(replies, 'children'), children: [] };
 }
 
+/**
+ * Decodes a comment and its replies. A thread may run thousands of replies deep, so the walk keeps
+ * its own stack instead of recursing; the first reply that is no comment fails the whole thread.
+ */
+export function decodeComment(json: unknown): Comment {
+  const stack = [startComment(json, 'record')];
+  for (;;) {
+    const top = stack[stack.length - 1]!;
+    if (top.replies && top.children.length < top.replies.length) {
+      stack.push(startComment(top.replies[top.children.length], 'children'));
+      continue;
+    }
+    stack.pop();
+    const done: Comment = { ...top.own, children: top.replies ? top.children : undefined };
+    const parent = stack[stack.length - 1];
+    if (!parent) return done;
+    parent.children.push(done);
+  }
+}
+
+/** Encodes a comment and its replies, as deep as they go, without recursing. */
 export function encodeComment(x: Comment): JsonObject {
-  return {
-    id: x.id,
-    content: x.content,
-    updateContent: x.updateContent ?? null,
-    created_at: x.created_at,
-    updated_at: x.updated_at,
-    user: encodeUserAccount(x.user),
-    children: x.children ? x.children.map(encodeComment) : null,
-  };
+  const encodeOwn = (c: Comment, children: JsonObject[] | null): JsonObject => ({
+    id: c.id,
+    content: c.content,
+    updateContent: c.updateContent ?? null,
+    created_at: c.created_at,
+    updated_at: c.updated_at,
+    user: encodeUserAccount(c.user),
+    children,
+  });
+  const stack: { comment: Comment; children: JsonObject[] }[] = [{ comment: x, children: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1]!;
+    const replies = top.comment.children;
+    if (replies && top.children.length < replies.length) {
+      stack.push({ comment: replies[top.children.length]!, children: [] });
+      continue;
+    }
+    stack.pop();
+    const done = encodeOwn(top.comment, replies ? top.children : null);
+    const parent = stack[stack.length - 1];
+    if (!parent) return done;
+    parent.children.push(done);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -258,15 +258,35 @@ describe('HomeScreen', () => {
     expect(homeRequests()).toEqual([]);
   });
 
-  it('keeps what it shows when the stored user does not decode', async () => {
+  it('takes a stored user that no longer decodes as nobody: login, and the feed stays', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
     preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson({ id: 17 })));
     AdultContentSwitch.set(true);
-    await settle();
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(homeRequests()).toEqual(['GET /home']);
-    expect(tests.navigator().pushes).toEqual([]);
-    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    await expect.element(screen.getByText('Hello, Rina')).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('region', { name: 'Hot Update' })).toBeVisible();
+  });
+
+  it.each<[string, unknown]>([
+    ['text that is not JSON', '{"id":'],
+    ['a user whose id is a number', JSON.stringify(userJson({ id: 17 }))],
+    ['JSON null', 'null'],
+    ['a number instead of a text', 17],
+    ['a list instead of a text', ['17']],
+  ])('starts with %s under "userData" as without a user', async (_, value) => {
+    preferences.values.set(PREFERENCE_KEYS.userData, value as string);
+    signedIn.set(false);
+    const screen = await renderHome();
+
+    await expect.poll(() => tests.navigator().pushes.length).toBe(2);
+    expect(tests.navigator().pushes).toEqual([
+      { name: 'login', args: {} },
+      { name: 'login', args: {} },
+    ]);
+    await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    expect(homeRequests()).toEqual([]);
   });
 
   it('opens the lists, the search, the reader and the detail page', async () => {

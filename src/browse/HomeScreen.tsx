@@ -26,15 +26,8 @@ import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import { parseJson } from '../backend/decode';
-import {
-  decodeUserAccount,
-  type BookmarkUpdate,
-  type HomeFeed,
-  type UserAccount,
-} from '../backend/records';
-import { signedIn } from '../backend/session';
-import { platform, PREFERENCE_KEYS } from '../platform';
+import type { BookmarkUpdate, HomeFeed, UserAccount } from '../backend/records';
+import { readStoredUser, signedIn } from '../backend/session';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import type { HomeFeedView } from './HomeFeedView';
@@ -92,15 +85,14 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const contentId = `home-page-${useId()}`;
 
   const refresh = useCallback(async () => {
-    const stored = await platform().preferences.getString(PREFERENCE_KEYS.userData);
+    // A stored user that cannot be read or decoded counts as nobody: the login replaces it.
+    const account = await readStoredUser();
     if (!alive()) return;
-    if (stored === undefined) {
+    if (account === undefined) {
       setUser({ shown: false, user: undefined });
       pushScreen('login', {});
       return;
     }
-    // A stored user that does not decode fails the refresh: the page keeps what it shows.
-    const account = decodeUserAccount(parseJson(stored));
     // The feed has arrived once its view's code has too: a view that suspended on arrival would
     // be held back by React's reveal throttle.
     const home = api.getHome(adultNow.current ? 1 : undefined);

@@ -16,7 +16,7 @@ export type {
   NotificationChannel,
 } from './localNotifications';
 export type { PackageInfo, PackageInfoSource } from './packageInfo';
-export { PREFERENCE_KEYS, readChaptersKey } from './preferences';
+export { PREFERENCE_KEYS, readChaptersKey, StoredKindError, unlessUnreadable } from './preferences';
 export type { PreferencesStore } from './preferences';
 export type { PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
 export type { UrlLauncher } from './urlLauncher';

@@ -10,8 +10,30 @@ export const PREFERENCE_KEYS = {
 export const readChaptersKey = (comicId: number): string => `history-${comicId}`;
 
 /**
+ * A key holds a value of another kind than the read asks for (a number where a list of texts
+ * belongs, say). Unlike a failing store, this says what the key holds: nothing readable.
+ */
+export class StoredKindError extends TypeError {
+  override name = 'StoredKindError';
+}
+
+/**
+ * What a read gives, with a key that holds another kind of value taken as absent. A store that
+ * fails still fails: only the first is known to hold nothing worth keeping.
+ */
+export async function unlessUnreadable<T>(read: Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof StoredKindError) return undefined;
+    throw error;
+  }
+}
+
+/**
  * The device's persistent key-value store of texts, integers and lists of texts.
- * A read of a key holding another kind of value fails; an absent key reads as undefined.
+ * A read of a key holding another kind of value fails with `StoredKindError`; an absent key reads
+ * as undefined.
  */
 export interface PreferencesStore {
   getString(key: string): Promise<string | undefined>;

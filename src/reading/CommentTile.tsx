@@ -11,13 +11,32 @@ export interface CommentTileProps {
   onAnswer: (name: string, commentId: number) => void;
   onEdit: (content: string, commentId: number) => void;
   onDelete: (commentId: number) => void;
+  /** How far the tile is indented: 0 for a top-level comment. */
+  level?: number;
+  /** False for a reply drawn in a flat run, whose own replies follow it as its siblings. */
+  withReplies?: boolean;
 }
 
 /**
- * One comment with its replies. Each level of replies sits inside its parent's right column,
- * so deeper answers are indented further, without a depth limit.
+ * Replies nest in their parent's right column down to this level; below it they follow one
+ * another at this level, so a chain of thousands of replies keeps its width and the page a
+ * bounded depth.
  */
-export function CommentTile({ comment, userId, onAnswer, onEdit, onDelete }: CommentTileProps) {
+export const DEEPEST_LEVEL = 3;
+
+/**
+ * One comment with its replies. Each level of replies sits inside its parent's right column, so
+ * deeper answers are indented further, down to `DEEPEST_LEVEL`.
+ */
+export function CommentTile({
+  comment,
+  userId,
+  onAnswer,
+  onEdit,
+  onDelete,
+  level = 0,
+  withReplies = true,
+}: CommentTileProps) {
   const author = comment.user;
   const shownText = comment.updateContent ?? comment.content;
   // Ids are texts: "042" is another author than "42", and being an administrator adds nothing.
@@ -55,17 +74,45 @@ export function CommentTile({ comment, userId, onAnswer, onEdit, onDelete }: Com
             </>
           )}
         </div>
-        {comment.children?.map((child, index) => (
-          <CommentTile
-            key={`${index}-${child.id}`}
-            comment={child}
-            userId={userId}
-            onAnswer={onAnswer}
-            onEdit={onEdit}
-            onDelete={onDelete}
-          />
-        ))}
+        {withReplies &&
+          comment.children &&
+          (level + 1 < DEEPEST_LEVEL
+            ? comment.children.map((child, index) => (
+                <CommentTile
+                  key={`${index}-${child.id}`}
+                  comment={child}
+                  userId={userId}
+                  onAnswer={onAnswer}
+                  onEdit={onEdit}
+                  onDelete={onDelete}
+                  level={level + 1}
+                />
+              ))
+            : allReplies(comment).map((reply, index) => (
+                <CommentTile
+                  key={`${index}-${reply.id}`}
+                  comment={reply}
+                  userId={userId}
+                  onAnswer={onAnswer}
+                  onEdit={onEdit}
+                  onDelete={onDelete}
+                  level={DEEPEST_LEVEL}
+                  withReplies={false}
+                />
+              )))}
       </div>
     </article>
   );
+}
+
+/** Every reply below `comment`, in reading order (each before its own replies), without recursing. */
+function allReplies(comment: Comment): Comment[] {
+  const out: Comment[] = [];
+  const pending = [...(comment.children ?? [])].reverse();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    out.push(next);
+    const replies = next.children ?? [];
+    for (let i = replies.length - 1; i >= 0; i--) pending.push(replies[i]!);
+  }
+  return out;
 }

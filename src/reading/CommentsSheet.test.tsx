@@ -12,6 +12,7 @@ import { commentJson, userJson, type WireJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { startRecordingWorker } from '../testing/recordingWorker';
 import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
+import { DEEPEST_LEVEL } from './CommentTile';
 
 const BACKEND = 'http://localhost:8787';
 const { worker } = startRecordingWorker();
@@ -138,6 +139,68 @@ describe('CommentsSheet list', () => {
       deepest?.parentElement?.closest('.comment-tile')?.querySelector('.comment-author')
         ?.textContent,
     ).toBe('Budi');
+  });
+});
+
+describe('CommentsSheet deep threads', () => {
+  /** How many comment tiles hold `tile`, itself included. */
+  const nesting = (tile: Element) => {
+    let count = 0;
+    for (
+      let at: Element | null = tile;
+      at;
+      at = at.parentElement?.closest('.comment-tile') ?? null
+    ) {
+      count++;
+    }
+    return count;
+  };
+
+  it('draws a chain of 500 replies with bounded indentation, every reply in order', async () => {
+    const depth = 500;
+    // Built as text: a recursive JSON.stringify of the chain would overflow the test itself.
+    let body = JSON.stringify(commentJson({ id: depth, content: `Balasan ${depth}` }));
+    for (let id = depth - 1; id >= 1; id--) {
+      const own = JSON.stringify(commentJson({ id, content: `Balasan ${id}`, children: [] }));
+      body = `${own.slice(0, own.lastIndexOf('[]'))}[${body}]}`;
+    }
+    worker.use(
+      http.get(`${BACKEND}/komik/42/comments`, () =>
+        HttpResponse.text(`[${body}]`, { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    await renderSheet();
+    await expect.element(page.getByText(`Balasan ${depth}`, { exact: true })).toBeInTheDocument();
+
+    const tiles = [...document.querySelectorAll('.comment-tile')];
+    const texts = tiles.map((tile) => tile.querySelector('.comment-text')?.textContent);
+    expect(texts).toHaveLength(depth);
+    expect(texts.every((text, i) => text === `Balasan ${i + 1}`)).toBe(true);
+    expect(Math.max(...tiles.map(nesting))).toBe(DEEPEST_LEVEL + 1);
+  });
+
+  it('keeps each reply after its parent and before the next branch below the deepest level', async () => {
+    const reply = (id: number, children?: WireJson[]) =>
+      commentJson({ id, content: `K${id}`, user: author(String(id), `U${id}`), children });
+    // 1 > 2 > 3 > 4 holds two branches: 5 > 6, and 7.
+    serveComments([reply(1, [reply(2, [reply(3, [reply(4, [reply(5, [reply(6)]), reply(7)])])])])]);
+    await renderSheet();
+    await expect.element(page.getByText('K7', { exact: true })).toBeVisible();
+
+    const tiles = [...document.querySelectorAll('.comment-tile')];
+    expect(tiles.map((tile) => tile.querySelector('.comment-text')?.textContent)).toEqual([
+      'K1',
+      'K2',
+      'K3',
+      'K4',
+      'K5',
+      'K6',
+      'K7',
+    ]);
+    expect(tiles.map(nesting)).toEqual([1, 2, 3, 4, 4, 4, 4]);
+    // A flat reply answers with its own id, as any other.
+    await page.getByRole('button', { name: 'Balas' }).nth(5).click();
+    await expect.element(page.getByText('Membalas ke U6', { exact: true })).toBeVisible();
   });
 });
 

@@ -44,6 +44,13 @@ const read = (comicId: number, chapterId: number, chapterNumber = 1) =>
     chapterId,
   );
 
+// Memory values are typed; these stand for what a broken or foreign store may hold.
+const UNREADABLE_VALUES: [string, unknown][] = [
+  ['a text', 'not a list'],
+  ['a number', 812],
+  ['a list with a number', ['9001', 9002]],
+];
+
 beforeEach(() => useStore(new MemoryPreferences()));
 afterEach(() => vi.restoreAllMocks());
 
@@ -125,13 +132,39 @@ describe('recordRead', () => {
     expect(recentKeys()).toEqual(['k-812', 'no colon at all', 'k-5', 'k-6']);
   });
 
-  it('reports nothing and changes nothing when the comic’s chapters cannot be read', async () => {
-    useStore(new MemoryPreferences({ 'history-812': 'not a list', appHistory1: ['k-5:{}'] }));
+  it.each(UNREADABLE_VALUES)(
+    'replaces the comic’s chapters when they hold %s',
+    async (_, value) => {
+      useStore(new MemoryPreferences({ appHistory1: ['k-5:{}'] }));
+      store.values.set('history-812', value as string);
+
+      await read(812, 9001);
+      await read(812, 9002);
+
+      expect(stored('history-812')).toEqual(['9001', '9002']);
+      expect(recentKeys()).toEqual(['k-812', 'k-5']);
+    },
+  );
+
+  it.each(UNREADABLE_VALUES)('replaces the recent list when it holds %s', async (_, value) => {
+    useStore(new MemoryPreferences());
+    store.values.set('appHistory1', value as string);
+
+    await read(812, 9001);
+    await read(813, 9100);
+
+    expect(recentKeys()).toEqual(['k-813', 'k-812']);
+    expect(await recentReadingEntries()).toHaveLength(2);
+  });
+
+  it('reports nothing and changes nothing when the store fails to read', async () => {
+    useStore(new MemoryPreferences({ 'history-812': ['9000'], appHistory1: ['k-5:{}'] }));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(store, 'getStringList').mockRejectedValue(new Error('store gone'));
 
     await expect(read(812, 9001)).resolves.toBeUndefined();
 
-    expect(stored('history-812')).toBe('not a list');
+    expect(stored('history-812')).toEqual(['9000']);
     expect(stored('appHistory1')).toEqual(['k-5:{}']);
     expect(debug).toHaveBeenCalledOnce();
   });
@@ -224,14 +257,28 @@ describe('readChapterIds', () => {
     expect(stored('history-812')).toEqual(texts);
   });
 
-  it('fails when the key holds another kind of value', async () => {
-    useStore(new MemoryPreferences({ 'history-812': '9001' }));
-    await expect(readChapterIds(812)).rejects.toThrow();
+  it.each(UNREADABLE_VALUES)(
+    'reads %s as no chapters and leaves it for the next record',
+    async (_, value) => {
+      store.values.set('history-812', value as string);
+      expect(await readChapterIds(812)).toEqual([]);
+      expect(stored('history-812')).toEqual(value);
+    },
+  );
+
+  it('fails when the store fails', async () => {
+    vi.spyOn(store, 'getStringList').mockRejectedValue(new Error('store gone'));
+    await expect(readChapterIds(812)).rejects.toThrow('store gone');
   });
 });
 
 describe('recentReadingEntries', () => {
   it('reads an absent key as no entries', async () => {
+    expect(await recentReadingEntries()).toEqual([]);
+  });
+
+  it.each(UNREADABLE_VALUES)('reads %s as no entries', async (_, value) => {
+    store.values.set('appHistory1', value as string);
     expect(await recentReadingEntries()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { platform, PREFERENCE_KEYS, readChaptersKey } from '../platform';
+import { platform, PREFERENCE_KEYS, readChaptersKey, unlessUnreadable } from '../platform';
 
 /** One comic of the recently read list: its key ("k-812") and the chapter it reopens. */
 export interface RecentReadingEntry {
@@ -30,7 +30,9 @@ export async function recordRead(
 
     const chaptersKey = readChaptersKey(comicId);
     const chaptersStored = preferences.exclusive(chaptersKey, async () => {
-      const read = (await preferences.getStringList(chaptersKey)) ?? [];
+      // A value that is no list of texts is taken as absent, so this write replaces it: left in
+      // place it would stop every later record of the comic.
+      const read = (await unlessUnreadable(preferences.getStringList(chaptersKey))) ?? [];
       const chapterText = String(chapterId);
       await preferences.setStringList(
         chaptersKey,
@@ -45,7 +47,7 @@ export async function recordRead(
     const key = entryKey(comicId);
     await preferences.exclusive(RECENT_KEY, async () => {
       await chaptersStored;
-      const recent = (await preferences.getStringList(RECENT_KEY)) ?? [];
+      const recent = (await unlessUnreadable(preferences.getStringList(RECENT_KEY))) ?? [];
       await preferences.setStringList(RECENT_KEY, [
         entry,
         ...recent.filter((text) => keyOf(text) !== key),
@@ -58,10 +60,11 @@ export async function recordRead(
 
 /**
  * The ids of the comic's chapters read so far, in the order first read. A stored text that is
- * not a decimal integer is skipped, not removed.
+ * not a decimal integer is skipped, not removed; a value that is no list of texts reads as none.
  */
 export async function readChapterIds(comicId: number): Promise<number[]> {
-  const texts = (await platform().preferences.getStringList(readChaptersKey(comicId))) ?? [];
+  const stored = platform().preferences.getStringList(readChaptersKey(comicId));
+  const texts = (await unlessUnreadable(stored)) ?? [];
   return texts.flatMap((text) => {
     const id = /^[0-9]+$/.test(text) ? Number(text) : NaN;
     return Number.isSafeInteger(id) ? [id] : [];
@@ -70,10 +73,10 @@ export async function readChapterIds(comicId: number): Promise<number[]> {
 
 /**
  * The recently read comics, most recent first. An element not of the recorded form is skipped
- * here but stays in the store.
+ * here but stays in the store; a value that is no list of texts reads as none.
  */
 export async function recentReadingEntries(): Promise<RecentReadingEntry[]> {
-  const texts = (await platform().preferences.getStringList(RECENT_KEY)) ?? [];
+  const texts = (await unlessUnreadable(platform().preferences.getStringList(RECENT_KEY))) ?? [];
   return texts.flatMap((text) => {
     const entry = decodeEntry(text);
     return entry ? [entry] : [];

@@ -246,7 +246,7 @@ export function chapterViewBody(
     }),
   );
   const members = pages.map(([name, page]) => `${JSON.stringify(name)}:${JSON.stringify(page)}`);
-  return text.replace(marker, `{${members.join(',')}}`);
+  return text.replace(marker, () => `{${members.join(',')}}`);
 }
 
 export function typePageJson(overrides: Overrides<TypePage> = {}): WireJson {

@@ -89,6 +89,35 @@ describe('pending payload', () => {
   });
 });
 
+describe('pending payload that cannot be used', () => {
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a list of texts', ['42']],
+    ['the empty text', ''],
+    ['a text that is no id', 'abc'],
+  ])('removes %s, opens nothing and does not fail', async (_, value) => {
+    const store = new MemoryPreferences();
+    store.values.set('notification_payload', value as string);
+    installPlatform(fakePlatform({ preferences: store }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await expect(checkPendingPayload()).resolves.toBeUndefined();
+
+    expect(store.values.has('notification_payload')).toBe(false);
+    expect(pushed).toEqual([]);
+    debug.mockRestore();
+  });
+
+  it('leaves the entry when the store fails, for the next start', async () => {
+    const store = new MemoryPreferences({ notification_payload: '42' });
+    vi.spyOn(store, 'getString').mockRejectedValue(new Error('store gone'));
+    installPlatform(fakePlatform({ preferences: store }));
+
+    await expect(checkPendingPayload()).rejects.toThrow('store gone');
+    expect(store.values.get('notification_payload')).toBe('42');
+  });
+});
+
 describe('notification set-up', () => {
   it('opens the launching message, shows foreground ones and opens taps', async () => {
     const services = fakePlatform();

@@ -1,4 +1,4 @@
-import { platform, PREFERENCE_KEYS, type PushMessage } from '../../platform';
+import { platform, PREFERENCE_KEYS, StoredKindError, type PushMessage } from '../../platform';
 import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from './notificationChannel';
 import { openChapterFromPayload } from './openChapterFromPayload';
 
@@ -50,13 +50,25 @@ export async function showForegroundMessage(message: PushMessage): Promise<void>
   });
 }
 
-/** Opens the chapter a message left while the app was in the background or closed. */
+/**
+ * Opens the chapter a message left while the app was in the background or closed. The entry is
+ * removed once read, whatever it holds: one that cannot be read would otherwise fail every start.
+ */
 export async function checkPendingPayload(): Promise<void> {
   const store = platform().preferences;
-  const payload = await store.getString(PREFERENCE_KEYS.notificationPayload);
-  if (!payload) return;
-  await store.remove(PREFERENCE_KEYS.notificationPayload);
-  openChapterFromPayload(payload);
+  const key = PREFERENCE_KEYS.notificationPayload;
+  let payload: string | undefined;
+  try {
+    payload = await store.getString(key);
+  } catch (error) {
+    if (!(error instanceof StoredKindError)) throw error;
+    console.debug('pending notification: the stored payload is not a text; removed');
+    await store.remove(key);
+    return;
+  }
+  if (payload === undefined) return;
+  await store.remove(key);
+  if (payload) openChapterFromPayload(payload);
 }
 
 /** Different for every message: a hash of its id, or a running count when it has none. */

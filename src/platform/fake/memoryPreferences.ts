@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../preferences';
+import { StoredKindError, type PreferencesStore } from '../preferences';
 
 type Value = string | number | readonly string[];
 
@@ -18,7 +18,7 @@ export class MemoryPreferences implements PreferencesStore {
   ): Promise<T | undefined> {
     const value = this.values.get(key);
     if (value === undefined) return Promise.resolve(undefined);
-    if (!is(value)) return Promise.reject(new TypeError(`"${key}" does not hold ${kind}`));
+    if (!is(value)) return Promise.reject(new StoredKindError(`"${key}" does not hold ${kind}`));
     return Promise.resolve(Array.isArray(value) ? ([...value] as T) : (value as T));
   }
 
@@ -29,7 +29,11 @@ export class MemoryPreferences implements PreferencesStore {
     return this.read<number>(key, (v): v is number => Number.isInteger(v), 'an integer');
   }
   getStringList(key: string) {
-    return this.read<string[]>(key, (v): v is string[] => Array.isArray(v), 'a list of texts');
+    return this.read<string[]>(
+      key,
+      (v): v is string[] => Array.isArray(v) && v.every((item) => typeof item === 'string'),
+      'a list of texts',
+    );
   }
   setString(key: string, value: string) {
     this.values.set(key, value);

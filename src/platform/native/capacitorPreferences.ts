@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { PreferencesStore } from '../preferences';
+import { StoredKindError, type PreferencesStore } from '../preferences';
 
 // The native store keeps texts only. Texts are stored as they are (so the native push service
 // can write "notification_payload" as plain text), integers as decimal text and lists of
@@ -19,7 +19,7 @@ export function createCapacitorPreferences(plugin: PreferencesPlugin): Preferenc
     async getInt(key) {
       const value = await raw(key);
       if (value === undefined) return undefined;
-      if (!INTEGER.test(value)) throw new TypeError(`"${key}" does not hold an integer`);
+      if (!INTEGER.test(value)) throw new StoredKindError(`"${key}" does not hold an integer`);
       return Number.parseInt(value, 10);
     },
     async getStringList(key) {
@@ -32,7 +32,7 @@ export function createCapacitorPreferences(plugin: PreferencesPlugin): Preferenc
         list = undefined;
       }
       if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
-        throw new TypeError(`"${key}" does not hold a list of texts`);
+        throw new StoredKindError(`"${key}" does not hold a list of texts`);
       }
       return list;
     },

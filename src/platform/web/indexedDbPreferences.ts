@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../preferences';
+import { StoredKindError, type PreferencesStore } from '../preferences';
 
 // Also imported by the service worker: only what a worker has too (globalThis.indexedDB,
 // globalThis.navigator.locks), nothing of the DOM.
@@ -87,7 +87,7 @@ export class IndexedDbPreferences implements PreferencesStore {
     const transaction = db.transaction(STORE_NAME, 'readonly');
     const value = await result(transaction.objectStore(STORE_NAME).get(key));
     if (value === undefined) return undefined;
-    if (!is(value)) throw new TypeError(`"${key}" does not hold ${kind}`);
+    if (!is(value)) throw new StoredKindError(`"${key}" does not hold ${kind}`);
     return value;
   }
 

@@ -36,9 +36,8 @@ export async function signIn(page: Page, email: string = DEMO_EMAIL): Promise<vo
 
 /** Signs in through the login screen: e-mail, Submit, the mailed token, Login; lands on "/". */
 export async function signInThroughForm(page: Page, email: string): Promise<void> {
-  // Signed out, the home page pushes the login screen twice (after its first frame, and from the
-  // refresh that finds nobody stored): the form is filled on the second, once it is on top.
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  // Signed out, the home page pushes one login screen over itself.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   const login = topPage(page);
   await expect(login.locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
   await login.getByRole('textbox', { name: 'Email' }).fill(email);

@@ -91,6 +91,19 @@ const input = () => page.getByRole('textbox');
 const loads = () => sent.filter((request) => request.method === 'GET').length;
 const changes = () => sent.filter((request) => request.method !== 'GET');
 
+function Opener() {
+  const { open, sheet } = useCommentsSheet();
+  return (
+    <>
+      <button type="button" onClick={() => open(42)}>
+        Buka komentar
+      </button>
+      {sheet}
+    </>
+  );
+}
+const modals = () => document.querySelectorAll('ion-modal');
+
 describe('CommentsSheet list', () => {
   it('shows "Tidak ada komentar" for an empty list', async () => {
     serveComments([]);
@@ -360,19 +373,6 @@ describe('CommentsSheet sending', () => {
 });
 
 describe('CommentsSheet opening and closing', () => {
-  function Opener() {
-    const { open, sheet } = useCommentsSheet();
-    return (
-      <>
-        <button type="button" onClick={() => open(42)}>
-          Buka komentar
-        </button>
-        {sheet}
-      </>
-    );
-  }
-  const modals = () => document.querySelectorAll('ion-modal');
-
   it('reopens afresh after a dismissal, and leaves no sheet behind when its screen goes', async () => {
     serveComments([]);
     const screen = await render(
@@ -396,6 +396,33 @@ describe('CommentsSheet opening and closing', () => {
 
     await screen.rerender(<IonApp />);
     await expect.poll(() => modals().length).toBe(0);
+  });
+});
+
+describe('CommentsSheet and the system back', () => {
+  it('is closed by one back, which pops no page; a sheet dragged away leaves the back order', async () => {
+    serveComments([]);
+    await render(
+      <IonApp>
+        <Opener />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(navigator.openLayers()).toBe(1);
+
+    navigator.back();
+    await expect.poll(() => modals().length).toBe(0);
+    expect(navigator.pops()).toBe(0);
+    expect(navigator.openLayers()).toBe(0);
+
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(navigator.openLayers()).toBe(1);
+    await modals()[0]?.dismiss();
+    await expect.poll(() => navigator.openLayers()).toBe(0);
+    navigator.back();
+    expect(navigator.pops()).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { createPortal } from 'react-dom';
 import { Icons } from '../app/icons';
 import { ionicElement } from '../app/ionicElement';
-import { pushScreen } from '../app/navigation';
+import { openBackLayer, pushLoginScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
@@ -55,6 +55,7 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
     if (!isOpen) return;
     let gone = false;
     let modal: HTMLIonModalElement | undefined;
+    let leaveBackOrder = () => undefined as void;
     const open = async () => {
       const created = await modalController.create({
         component: host,
@@ -71,7 +72,10 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
         return;
       }
       modal = created;
+      // The system back closes the sheet, not the page beneath it.
+      leaveBackOrder = openBackLayer(() => void created.dismiss());
       void created.onDidDismiss().then(() => {
+        leaveBackOrder();
         if (!gone) dismissed.current();
       });
       await created.present();
@@ -82,6 +86,7 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
     });
     return () => {
       gone = true;
+      leaveBackOrder();
       void modal?.dismiss();
     };
   }, [host, isOpen]);
@@ -216,7 +221,7 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
 
   const answer = (name: string, id: number) => {
     if (!user) {
-      pushScreen('login', {});
+      pushLoginScreen();
       return;
     }
     setReplyId(id);

@@ -83,7 +83,12 @@ export const test = base.extend<{ page: Page; expectError: ExpectError; errorWat
     const watch = (source: Page) => {
       source.on('pageerror', (error) => note(source, `page error: ${error.message}`));
       source.on('console', (message) => {
-        if (message.type() === 'error') note(source, `console error: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        // The browser's own guess at an icon for a file that is no page (the manifest `signIn`
+        // opens); the app declares its icon.
+        if (url === `${appOrigin}/favicon.ico`) return;
+        note(source, `console error: ${message.text()}${url ? ` (${url})` : ''}`);
       });
     };
     watch(page);

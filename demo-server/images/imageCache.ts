@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 
 const MEMORY_LIMIT_BYTES = 64 * 1024 * 1024;
 /** Bump when the drawings change, so old files on disk are not served. */
-const DRAWING_VERSION = 'v1';
+const DRAWING_VERSION = 'v2';
 
 /**
  * Rendered pictures, drawn once: in memory (newest used last, oldest dropped first), on disk

@@ -34,7 +34,11 @@ describe('image answers', () => {
     expect(answer.headers.get('content-length')).toBe(String(body.length));
     expect(answer.headers.get('cache-control')).toMatch(/max-age=\d+/);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await sharp(body).metadata()).toMatchObject({ format: 'jpeg', width: 870, height: 1160 });
+    expect(await sharp(body).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 870,
+      height: 1160,
+    });
   });
 
   it('pages are 1080 wide and differ in height', async () => {

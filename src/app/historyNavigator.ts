@@ -140,8 +140,10 @@ export class HistoryNavigator implements RootNavigator {
       // A navigator taken down meanwhile has an emptied stack: its history is no longer ours.
       if (this.disposed || this.pending > 0 || above >= this.pagesAbove()) return;
       // The entries from the first page beyond what the stack still holds go, with their layers.
-      let pages = 0;
-      const cut = this.entries.findIndex((entry) => entry.kind === 'page' && (pages += 1) > above);
+      let cut = 0;
+      for (let kept = 0; cut < this.entries.length; cut += 1) {
+        if (this.entries[cut]?.kind === 'page' && ++kept > above) break;
+      }
       const behind = this.depth - cut;
       for (const entry of this.entries.splice(cut)) this.closeLayer(entry);
       this.history.go(-behind);

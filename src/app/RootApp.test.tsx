@@ -137,6 +137,28 @@ describe('RootApp', () => {
     expect(closes).toBe(0);
   });
 
+  it('tells a layer when a page pushed later lies over it, and when that page is gone', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    const covers: boolean[] = [];
+    let closes = 0;
+    openBackLayer(
+      () => (closes += 1),
+      (covered) => covers.push(covered),
+    );
+    pushScreen('about');
+    expect(covers).toEqual([true]);
+    await expect.poll(stack).toHaveLength(3);
+
+    history.back();
+    await expect.poll(() => covers).toEqual([true, false]);
+    await expect.poll(stack).toHaveLength(2);
+    expect(closes).toBe(0);
+    history.back();
+    await expect.poll(() => closes).toBe(1);
+    expect(covers).toEqual([true, false]);
+  });
+
   it('pushes the login screen only when none is on top', async () => {
     await startApp();
     await expect.poll(stack).toEqual(['page home {}', 'page login {}']);

@@ -17,7 +17,11 @@ interface EntryState {
 
 /** What a history entry above the bottom page stands for: a page, or a layer over the page below. */
 type StackEntry =
-  { kind: 'page'; page: PageRequest } | { kind: 'layer'; close: () => void; open: boolean };
+  | { kind: 'page'; page: PageRequest }
+  | { kind: 'layer'; close: () => void; open: boolean; covered: boolean; onCovered?: Cover };
+
+/** Told whether pages pushed later lie over a layer. */
+type Cover = (covered: boolean) => void;
 
 function entryOf(state: unknown, boot: string): EntryState | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -89,6 +93,7 @@ export class HistoryNavigator implements RootNavigator {
   push(page: PageRequest): void {
     if (this.disposed) return;
     this.entries.push({ kind: 'page', page });
+    this.updateCovers();
     this.lastPushAt = this.now();
     this.history.pushState(this.entry(this.depth), '');
     this.enqueue(async () => {
@@ -104,11 +109,12 @@ export class HistoryNavigator implements RootNavigator {
   /**
    * Records a layer shown over the top page: the next back calls `close` instead of popping a
    * page. Gives the call to make once the layer has closed in any way (its own gesture, a button,
-   * `close`); a layer closed by itself takes its history entry back with it.
+   * `close`); a layer closed by itself takes its history entry back with it. `onCovered` hears
+   * when pages pushed later come to lie over the layer, and when they are gone again.
    */
-  openLayer(close: () => void): () => void {
+  openLayer(close: () => void, onCovered?: Cover): () => void {
     if (this.disposed) return () => undefined;
-    const layer: StackEntry = { kind: 'layer', close, open: true };
+    const layer: StackEntry = { kind: 'layer', close, open: true, covered: false, onCovered };
     this.entries.push(layer);
     this.history.pushState(this.entry(this.depth), '');
     return () => {
@@ -146,6 +152,7 @@ export class HistoryNavigator implements RootNavigator {
       }
       const behind = this.depth - cut;
       for (const entry of this.entries.splice(cut)) this.closeLayer(entry);
+      this.updateCovers();
       this.history.go(-behind);
     });
   };
@@ -183,7 +190,26 @@ export class HistoryNavigator implements RootNavigator {
     for (const entry of removed) this.closeLayer(entry);
     const pages = removed.filter((entry) => entry.kind === 'page').length;
     if (pages > 0) this.popPages(pages);
+    this.updateCovers();
     this.dropClosedLayersOnTop();
+  }
+
+  private updateCovers(): void {
+    let pageAbove = false;
+    for (let i = this.entries.length - 1; i >= 0; i -= 1) {
+      const entry = this.entries[i];
+      if (entry?.kind === 'page') pageAbove = true;
+      if (entry?.kind !== 'layer' || !entry.open || entry.covered === pageAbove) continue;
+      entry.covered = pageAbove;
+      try {
+        entry.onCovered?.(pageAbove);
+      } catch (error) {
+        console.debug(
+          'navigator: layer not covered:',
+          error instanceof Error ? error.message : error,
+        );
+      }
+    }
   }
 
   private closeLayer(entry: StackEntry): void {

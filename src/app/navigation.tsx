@@ -33,8 +33,9 @@ export interface RootNavigator {
   /**
    * A floating layer (sheet, dialog, open drawer) is shown over the top page: the system back
    * closes it through `close` before any page pops. Gives the call to make once it has closed.
+   * `onCovered` hears whether pages pushed later lie over the layer.
    */
-  openLayer(close: () => void): () => void;
+  openLayer(close: () => void, onCovered?: (covered: boolean) => void): () => void;
 }
 
 /** Handle of the root navigator, for code without a screen (app links, notification taps). */
@@ -102,10 +103,14 @@ export function pushLoginScreen(): void {
 
 /**
  * Shows a floating layer in the back order: the system back closes it through `close` before it
- * pops a page. Call what it gives once the layer has closed, however it closed.
+ * pops a page. Call what it gives once the layer has closed, however it closed. `onCovered` hears
+ * whether pages pushed later lie over the layer.
  */
-export function openBackLayer(close: () => void): () => void {
-  return rootNavigatorKey.current?.openLayer(close) ?? (() => undefined);
+export function openBackLayer(
+  close: () => void,
+  onCovered?: (covered: boolean) => void,
+): () => void {
+  return rootNavigatorKey.current?.openLayer(close, onCovered) ?? (() => undefined);
 }
 
 /** Pops the top page (the system back action does the same). */

@@ -400,6 +400,28 @@ describe('CommentsSheet opening and closing', () => {
 });
 
 describe('CommentsSheet and the system back', () => {
+  it('steps out of sight under the login page of "Balas" and is back once that page pops', async () => {
+    signIn(undefined);
+    serveComments([commentJson({ id: 1 })]);
+    await render(
+      <IonApp>
+        <Opener />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await page.getByRole('button', { name: 'Balas' }).click();
+    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.element(page.getByText('Komentar', { exact: true })).not.toBeVisible();
+
+    // The first back pops the login page, the sheet shows again; the second closes it.
+    navigator.back();
+    expect(navigator.pops()).toBe(1);
+    await expect.element(page.getByText('Komentar', { exact: true })).toBeVisible();
+    navigator.back();
+    await expect.poll(() => modals().length).toBe(0);
+    expect(navigator.pops()).toBe(1);
+  });
+
   it('is closed by one back, which pops no page; a sheet dragged away leaves the back order', async () => {
     serveComments([]);
     await render(

@@ -1,6 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../demo-server/seedIds';
 import { mailedToken, sessionVariable, storeSignedInUser } from './session';
+import { APP_URL } from './urls';
 
 export { expect };
 export { DEMO_EMAIL, SECOND_EMAIL } from '../demo-server/seedIds';
@@ -35,9 +36,8 @@ export async function signIn(page: Page, email: string = DEMO_EMAIL): Promise<vo
 
 /** Signs in through the login screen: e-mail, Submit, the mailed token, Login; lands on "/". */
 export async function signInThroughForm(page: Page, email: string): Promise<void> {
-  // Signed out, the home page pushes the login screen twice (after its first frame, and from the
-  // refresh that finds nobody stored): the form is filled on the second, once it is on top.
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  // Signed out, the home page pushes one login screen over itself.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   const login = topPage(page);
   await expect(login.locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
   await login.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -49,10 +49,58 @@ export async function signInThroughForm(page: Page, email: string): Promise<void
   await expectHomeOnTop(page);
 }
 
-/** The journeys' `test`, with a page that logs the app's failures to the test output. */
-export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, provide) => {
-    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+/** Declares a console or page error that a journey provokes on purpose, matched by its text. */
+export type ExpectError = (pattern: RegExp) => void;
+
+interface ErrorWatch {
+  readonly expected: RegExp[];
+  readonly seen: string[];
+}
+
+/**
+ * The journeys' `test`. Its page, and every other page of the app's origin in the same browser
+ * context, fails the journey on any uncaught page error and on any console error that the journey
+ * did not declare through `expectError`, so a throw never passes unseen.
+ */
+export const test = base.extend<{ page: Page; expectError: ExpectError; errorWatch: ErrorWatch }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  errorWatch: async ({}, provide) => {
+    await provide({ expected: [], seen: [] });
+  },
+  expectError: async ({ errorWatch }, provide) => {
+    await provide((pattern) => {
+      errorWatch.expected.push(pattern);
+    });
+  },
+  page: async ({ page, context, errorWatch }, provide) => {
+    const appOrigin = new URL(APP_URL).origin;
+    const note = (source: Page, text: string) => {
+      if (URL.canParse(source.url()) && new URL(source.url()).origin === appOrigin) {
+        errorWatch.seen.push(text);
+      }
+    };
+    const watch = (source: Page) => {
+      source.on('pageerror', (error) => note(source, `page error: ${error.message}`));
+      source.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        // The browser's own guess at an icon for a file that is no page (the manifest `signIn`
+        // opens); the app declares its icon.
+        if (url === `${appOrigin}/favicon.ico`) return;
+        note(source, `console error: ${message.text()}${url ? ` (${url})` : ''}`);
+      });
+    };
+    watch(page);
+    context.on('page', watch);
     await provide(page);
+    const unexpected = errorWatch.seen.filter(
+      (text) => !errorWatch.expected.some((pattern) => pattern.test(text)),
+    );
+    if (unexpected.length > 0) {
+      throw new Error(
+        `the app reported errors the journey did not expect:\n${unexpected.join('\n')}`,
+      );
+    }
   },
 });

@@ -54,8 +54,8 @@ test('a login link opens the token step without asking for a token', async ({ pa
   const top = topPage(page);
   await expect(top.getByText('Masukkan token yang dikirim ke email')).toBeVisible();
   await expect(top.getByText(/You can request a token again in \d+ seconds/)).toBeVisible();
-  // Home, the login screens the home page pushes while signed out, then the link's page.
-  await expect(pages(page)).toHaveCount(4);
+  // Home, the login screen the home page pushes while signed out, then the link's page.
+  await expect(pages(page)).toHaveCount(3);
   // Only the route name was taken from the address; a reload opens the app at "/".
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
   expect(checks).toEqual([]);

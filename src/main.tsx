@@ -8,8 +8,9 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app/theme.css';
-import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { setUpIonic } from './app/ionicSetup';
 import { preloadScreen } from './app/navigation';
 import { registerBackgroundHandler } from './app/push/registerBackgroundHandler';
 import RootApp from './app/RootApp';
@@ -21,8 +22,10 @@ import { choosePlatform } from './platform/choosePlatform';
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function main(): Promise<void> {
-  // The page transition is given here so the first push does not wait to fetch it.
-  setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
+  // The page transition is given here so the first push does not wait to fetch it. The system
+  // back action reaches the app through the history alone (the native shell turns the hardware
+  // button into a history step), so the toolkit's own handler would close a layer a second time.
+  setUpIonic({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
   // The first page's code downloads while start-up reads the store.
   const firstPage = preloadScreen(routePage('/').name).catch(() => undefined);
   installPlatform(await choosePlatform());

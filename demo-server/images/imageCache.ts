@@ -13,7 +13,7 @@ export const DEFAULT_IMAGE_CACHE_LIMITS: ImageCacheLimits = {
   diskBytes: 512 * 1024 * 1024,
 };
 /** Bump when the drawings change, so old files on disk are not served. */
-const DRAWING_VERSION = 'v1';
+const DRAWING_VERSION = 'v2';
 
 /**
  * Rendered pictures, drawn once: in memory (newest used last, oldest dropped first), on disk

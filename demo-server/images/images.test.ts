@@ -34,16 +34,20 @@ describe('image answers', () => {
     expect(answer.headers.get('content-length')).toBe(String(body.length));
     expect(answer.headers.get('cache-control')).toMatch(/max-age=\d+/);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await sharp(body).metadata()).toMatchObject({ format: 'jpeg', width: 300, height: 400 });
+    expect(await sharp(body).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 870,
+      height: 1160,
+    });
   });
 
-  it('pages are 720 wide and differ in height', async () => {
+  it('pages are 1080 wide and differ in height', async () => {
     const heights = new Set<number>();
     for (const page of [1, 2, 3]) {
       const url = `${server.baseUrl}/images/pages/${FRACTIONAL_CHAPTER_ID}/${page}.jpg`;
       const body = Buffer.from(await (await fetch(url)).arrayBuffer());
       const { width, height } = await sharp(body).metadata();
-      expect(width).toBe(720);
+      expect(width).toBe(1080);
       heights.add(height);
     }
     expect(heights.size).toBeGreaterThan(1);

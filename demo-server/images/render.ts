@@ -4,17 +4,33 @@ import { PAGE_WIDTH } from '../catalog/pageImages';
 
 // Every picture is an SVG drawn here and turned into a JPEG, so the demo needs no downloads.
 
-export const COVER_SIZE = { width: 300, height: 400 } as const;
+/**
+ * Covers are drawn on a 300 × 400 grid and rendered as large as their largest place needs: the
+ * carousel shows a cover 288 CSS pixels wide (70% of a 412 phone), 750 to 870 real pixels at a
+ * device pixel ratio of 2.6 to 3.
+ */
+const COVER_GRID = { width: 300, height: 400 } as const;
+export const COVER_SIZE = { width: 870, height: 1160 } as const;
+const COVER_SCALE = COVER_SIZE.width / COVER_GRID.width;
+/** Smooth gradients at that size cost bytes; this quality keeps a cover near 25 KB. */
+const COVER_QUALITY = 72;
+/** Pages are drawn PAGE_WIDTH wide and rendered this much larger, for phones at 2.6 to 3. */
+const PAGE_SCALE = 1.5;
 export const THUMBNAIL_SIZE = { width: 320, height: 180 } as const;
 export const AVATAR_SIZE = 128;
 
+/**
+ * The title in the middle, where the carousel's 16 : 9 crop keeps it, narrow enough for the
+ * tiles' 0.7 crop. The type word stands at the top: the tiles lay their own title caption over
+ * the lower part of a cover, the latest cards their chapter label in the bottom corner.
+ */
 export function renderCover(comicId: number, title: string, type: string): Promise<Buffer> {
-  const { width, height } = COVER_SIZE;
+  const { width, height } = COVER_GRID;
   const [from, to] = palette(`cover:${comicId}`);
-  const lines = wrap(title, 14, 4);
-  const top = height / 2 - ((lines.length - 1) * 36) / 2;
+  const lines = wrap(title, 12, 4);
+  const top = height / 2 - ((lines.length - 1) * 32) / 2 + 9;
   const text = lines
-    .map((line, i) => centred(line, width / 2, top + i * 36, 30, 'bold', '#ffffff'))
+    .map((line, i) => centred(line, width / 2, top + i * 32, 26, 'bold', '#ffffff'))
     .join('');
   return toJpeg(
     svg(
@@ -25,8 +41,10 @@ export function renderCover(comicId: number, title: string, type: string): Promi
       <rect x="16" y="16" width="${width - 32}" height="${height - 32}" fill="none"
         stroke="#ffffff" stroke-opacity="0.5" stroke-width="3"/>
       ${text}
-      ${centred(type.toUpperCase(), width / 2, height - 44, 20, 'normal', '#ffffffcc')}`,
+      ${centred(type.toUpperCase(), width / 2, 52, 16, 'normal', '#ffffffcc', 3)}`,
+      COVER_SCALE,
     ),
+    COVER_QUALITY,
   );
 }
 
@@ -56,7 +74,8 @@ export function renderPage(page: PageDrawing): Promise<Buffer> {
         fill="none" stroke="#222" stroke-width="4"/>
       ${centred(`Halaman ${page.pageNumber} / ${page.pageCount}`, width / 2, middle, 56, 'bold', '#111')}
       ${centred(`Chapter ${page.chapterNumber} · ${page.comicTitle}`, width / 2, middle + 56, 26, 'normal', '#333')}
-      ${centred(`key "${page.memberName}"`, width / 2, page.height - 60, 22, 'normal', '#666')}`,
+      ${centred(`Halaman ${page.pageNumber} · key "${page.memberName}"`, width / 2, page.height - 60, 22, 'normal', '#666')}`,
+      PAGE_SCALE,
     ),
   );
 }
@@ -95,12 +114,14 @@ export function renderAvatar(userId: number, name: string): Promise<Buffer> {
   );
 }
 
-function toJpeg(source: string): Promise<Buffer> {
-  return sharp(Buffer.from(source)).jpeg({ quality: 78 }).toBuffer();
+function toJpeg(source: string, quality = 78): Promise<Buffer> {
+  return sharp(Buffer.from(source)).jpeg({ quality, mozjpeg: true }).toBuffer();
 }
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`;
+/** An SVG drawn on a `width` × `height` grid and rendered `scale` times as large. */
+function svg(width: number, height: number, body: string, scale = 1): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}"
+    viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
 function gradient(from: string, to: string): string {
@@ -116,9 +137,11 @@ function centred(
   size: number,
   weight: 'bold' | 'normal',
   fill: string,
+  letterSpacing = 0,
 ): string {
   return `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${size}"
-    font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(text)}</text>`;
+    font-weight="${weight}" fill="${fill}" text-anchor="middle"
+    letter-spacing="${letterSpacing}">${escapeXml(text)}</text>`;
 }
 
 function palette(seed: string): [string, string] {

@@ -5,7 +5,9 @@ import { render } from 'vitest-browser-react';
 import { installPlatform, type AppLinkSource } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import {
+  openBackLayer,
   popScreen,
+  pushLoginScreen,
   pushScreen,
   registerScreens,
   rootNavigatorKey,
@@ -92,6 +94,81 @@ describe('RootApp', () => {
     expect(stack()).toEqual(['page home {}', 'page login {}']);
     popScreen();
     await expect.poll(stack).toEqual(['page home {}']);
+  });
+
+  it('closes the topmost layer before it pops a page, one layer or page per back', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    pushScreen('about');
+    await expect.poll(stack).toHaveLength(3);
+    const closed: string[] = [];
+    openBackLayer(() => closed.push('drawer'));
+    pushScreen('history');
+    openBackLayer(() => closed.push('sheet'));
+    await expect.poll(stack).toHaveLength(4);
+
+    history.back();
+    await expect.poll(() => closed).toEqual(['sheet']);
+    history.back();
+    await expect.poll(stack).toHaveLength(3);
+    expect(closed).toEqual(['sheet']);
+    history.back();
+    await expect.poll(() => closed).toEqual(['sheet', 'drawer']);
+    expect(stack()).toEqual(['page home {}', 'page login {}', 'page about {}']);
+    history.back();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
+  });
+
+  it('takes the history entry of a layer that closed by itself away, so the next back pops', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    pushScreen('about');
+    await expect.poll(stack).toHaveLength(3);
+    const depth = () => (history.state as { depth?: number } | null)?.depth;
+    await expect.poll(depth).toBe(2);
+    let closes = 0;
+    const closedByItself = openBackLayer(() => (closes += 1));
+    expect(depth()).toBe(3);
+
+    closedByItself();
+    await expect.poll(depth).toBe(2);
+    history.back();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
+    expect(closes).toBe(0);
+  });
+
+  it('tells a layer when a page pushed later lies over it, and when that page is gone', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    const covers: boolean[] = [];
+    let closes = 0;
+    openBackLayer(
+      () => (closes += 1),
+      (covered) => covers.push(covered),
+    );
+    pushScreen('about');
+    expect(covers).toEqual([true]);
+    await expect.poll(stack).toHaveLength(3);
+
+    history.back();
+    await expect.poll(() => covers).toEqual([true, false]);
+    await expect.poll(stack).toHaveLength(2);
+    expect(closes).toBe(0);
+    history.back();
+    await expect.poll(() => closes).toBe(1);
+    expect(covers).toEqual([true, false]);
+  });
+
+  it('pushes the login screen only when none is on top', async () => {
+    await startApp();
+    await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
+    pushLoginScreen();
+    pushScreen('about');
+    pushLoginScreen();
+    pushLoginScreen();
+    await expect
+      .poll(stack)
+      .toEqual(['page home {}', 'page login {}', 'page about {}', 'page login {}']);
   });
 
   it('catches the history up when a page is popped on the navigator itself', async () => {

@@ -22,6 +22,9 @@ function controlledNav() {
     clear: () => {
       length = 0;
     },
+    setLength: (pages: number) => {
+      length = pages;
+    },
   };
 }
 
@@ -30,7 +33,7 @@ function fakeHistory() {
 }
 
 function startNavigator() {
-  const { nav, endPushes, clear } = controlledNav();
+  const { nav, endPushes, clear, setLength } = controlledNav();
   const history = fakeHistory();
   const navigator = new HistoryNavigator({
     nav,
@@ -38,7 +41,7 @@ function startNavigator() {
     build: () => null as never,
     preload: () => Promise.resolve(),
   });
-  return { navigator, history, endPushes, clear };
+  return { navigator, history, endPushes, clear, setLength };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,4 +79,32 @@ describe('HistoryNavigator', () => {
 
     expect(history.go).toHaveBeenCalledWith(-1);
   });
+
+  it.each([
+    { left: 2, behind: -1, closed: [] },
+    { left: 1, behind: -3, closed: ['drawer'] },
+  ])(
+    'when the stack keeps $left of its pages, takes back $behind entries and closes $closed',
+    async ({ left, behind, closed }) => {
+      const { navigator, history, endPushes, setLength } = startNavigator();
+      const closes: string[] = [];
+      navigator.push({ name: 'about', args: {} });
+      navigator.openLayer(() => closes.push('drawer'));
+      navigator.push({ name: 'history', args: {} });
+      await settle();
+      endPushes();
+      await settle();
+      endPushes();
+      await settle();
+      history.go.mockClear();
+
+      // Ionic popped pages by itself: the navigator element holds `left` pages now.
+      setLength(left);
+      navigator.onNavChanged();
+      await settle();
+
+      expect(history.go).toHaveBeenCalledWith(behind);
+      expect(closes).toEqual(closed);
+    },
+  );
 });

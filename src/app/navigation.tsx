@@ -28,6 +28,14 @@ export interface PageRequest<K extends ScreenName = ScreenName> {
 export interface RootNavigator {
   push(page: PageRequest): void;
   pop(): void;
+  /** The page on top as it was pushed; undefined while the bottom page is on top. */
+  topPage(): PageRequest | undefined;
+  /**
+   * A floating layer (sheet, dialog, open drawer) is shown over the top page: the system back
+   * closes it through `close` before any page pops. Gives the call to make once it has closed.
+   * `onCovered` hears whether pages pushed later lie over the layer.
+   */
+  openLayer(close: () => void, onCovered?: (covered: boolean) => void): () => void;
 }
 
 /** Handle of the root navigator, for code without a screen (app links, notification taps). */
@@ -81,6 +89,28 @@ type ArgsParam<K extends ScreenName> =
 /** Pushes a new page of the named screen on the root navigator. */
 export function pushScreen<K extends ScreenName>(name: K, ...[args]: ArgsParam<K>): void {
   rootNavigatorKey.current?.push({ name, args: args ?? {} });
+}
+
+/**
+ * Pushes the login screen without an e-mail, unless one is already on top: the triggers of one
+ * signed-out moment (a page's start, a refresh that finds nobody, a logout) then show one page.
+ */
+export function pushLoginScreen(): void {
+  const navigator = rootNavigatorKey.current;
+  if (navigator?.topPage()?.name === 'login') return;
+  navigator?.push({ name: 'login', args: {} });
+}
+
+/**
+ * Shows a floating layer in the back order: the system back closes it through `close` before it
+ * pops a page. Call what it gives once the layer has closed, however it closed. `onCovered` hears
+ * whether pages pushed later lie over the layer.
+ */
+export function openBackLayer(
+  close: () => void,
+  onCovered?: (covered: boolean) => void,
+): () => void {
+  return rootNavigatorKey.current?.openLayer(close, onCovered) ?? (() => undefined);
 }
 
 /** Pops the top page (the system back action does the same). */

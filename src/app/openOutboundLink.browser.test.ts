@@ -1,55 +1,54 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
-import { createWebAppLinks } from '../platform/web/webAppLinks';
 import { createWebUrlLauncher } from '../platform/web/webUrlLauncher';
 import { openOutboundLink } from './openOutboundLink';
 
-/** The web launcher over this document, with window.open recorded instead of obeyed. */
-function installWebLauncher() {
-  const opened: unknown[][] = [];
-  const win = Object.create(window) as Window;
-  win.open = (...args: unknown[]) => {
-    opened.push(args);
-    return null;
+/**
+ * The web launcher with window.open recorded instead of obeyed. `allowed` false plays a pop-up
+ * blocker, which answers null.
+ */
+function installWebLauncher(allowed = true) {
+  const opened: { args: unknown[]; context: { opener: unknown } }[] = [];
+  const open = (...args: unknown[]) => {
+    const context = { opener: window as unknown };
+    opened.push({ args, context });
+    return allowed ? (context as unknown as Window) : null;
   };
-  Object.defineProperty(win, 'document', { value: document });
-  installPlatform(fakePlatform({ urlLauncher: createWebUrlLauncher(win) }));
+  installPlatform(fakePlatform({ urlLauncher: createWebUrlLauncher({ open }) }));
   return opened;
 }
 
-afterEach(() => {
-  document.querySelector('.in-app-browser-view')?.remove();
-});
-
 describe('openOutboundLink on the web', () => {
-  it('opens a web page the default way in a new browsing context', async () => {
-    const opened = installWebLauncher();
-    await openOutboundLink('http://localhost:8787/web/apk', 'askFirst');
-    expect(opened).toEqual([['http://localhost:8787/web/apk', '_blank', 'noopener']]);
+  it.each([
+    ['http://localhost:8787/web/apk', 'askFirst'],
+    ['http://localhost:8787/web/openapp', 'inAppView'],
+  ] as const)(
+    'opens %s (%s) in a new browsing context cut off from the app',
+    async (address, mode) => {
+      const opened = installWebLauncher();
+      await openOutboundLink(address, mode);
+      expect(opened.map(({ args }) => args)).toEqual([[address, '_blank']]);
+      expect(opened[0]?.context.opener).toBeNull();
+      // Nothing is laid over the app: it stays where it was.
+      expect(document.body.querySelector('iframe')).toBeNull();
+    },
+  );
+
+  it('fails the in-app view that a pop-up blocker refuses, and shows nothing', async () => {
+    const opened = installWebLauncher(false);
+    await expect(
+      openOutboundLink('http://localhost:8787/web/openapp', 'inAppView'),
+    ).rejects.toThrow('Could not launch http://localhost:8787/web/openapp');
+    expect(opened).toHaveLength(1);
+    expect(document.body.querySelector('iframe')).toBeNull();
   });
 
-  it('shows the in-app view over the app, and its close button returns to the app', async () => {
-    installWebLauncher();
-    await openOutboundLink('http://localhost:8787/web/openapp', 'inAppView');
-    const view = document.querySelector('.in-app-browser-view');
-    expect(view?.querySelector('iframe')?.src).toBe('http://localhost:8787/web/openapp');
-    expect(view?.querySelector('iframe')?.getAttribute('sandbox')).toContain('allow-scripts');
-    view?.querySelector<HTMLButtonElement>('button[aria-label="Close"]')?.click();
-    expect(document.querySelector('.in-app-browser-view')).toBeNull();
-  });
-
-  it("hands a page of the app's own origin to the running app as an app link", async () => {
-    installPlatform(fakePlatform({ urlLauncher: createWebUrlLauncher(window) }));
-    const links: string[] = [];
-    const start = { href: `${location.origin}/`, pathname: '/', search: '' };
-    createWebAppLinks(start, history, window).listen((link) => links.push(link));
-    const back = `${location.origin}/login?email=rina%40example.com`;
-
-    await openOutboundLink(back, 'inAppView');
-
-    await expect.poll(() => links, { timeout: 5000 }).toEqual([back]);
-    expect(document.querySelector('.in-app-browser-view')).toBeNull();
+  it('lets the default way end quietly when a pop-up blocker refuses the page', async () => {
+    installWebLauncher(false);
+    await expect(openOutboundLink('http://localhost:8787/web/apk', 'askFirst')).resolves.toBe(
+      undefined,
+    );
   });
 
   it.each([
@@ -60,7 +59,6 @@ describe('openOutboundLink on the web', () => {
     const opened = installWebLauncher();
     await expect(openOutboundLink(address, mode)).rejects.toThrow(`Could not launch ${address}`);
     expect(opened).toEqual([]);
-    expect(document.querySelector('.in-app-browser-view')).toBeNull();
   });
 
   it('refuses a text that is not an address', async () => {

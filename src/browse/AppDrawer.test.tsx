@@ -43,6 +43,22 @@ const storeUser = () =>
   platform().preferences.setString(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
 
 describe('AppDrawer', () => {
+  it('is the layer one back closes while it is open, and leaves the back order when it closes', async () => {
+    const drawer = await renderDrawer();
+    const menu = () => drawer.screen.container.querySelector('ion-menu');
+    await drawer.open();
+    expect(kit.navigator().openLayers()).toBe(1);
+
+    kit.navigator().back();
+    await expect.poll(async () => menu()?.isOpen()).toBe(false);
+    expect(kit.navigator().pops()).toBe(0);
+
+    await drawer.open();
+    expect(kit.navigator().openLayers()).toBe(1);
+    await drawer.close();
+    await expect.poll(() => kit.navigator().openLayers()).toBe(0);
+  });
+
   it('flips adult content on the sixth header tap in a row, and back on the twelfth', async () => {
     const drawer = await renderDrawer();
     await drawer.open();

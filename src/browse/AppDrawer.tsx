@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../app/icons';
-import { pushScreen } from '../app/navigation';
+import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
 import { useAlive } from '../app/useAlive';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { loadSession, logout } from '../backend/session';
@@ -95,7 +95,8 @@ function DrawerContent() {
     }
     if (!alive()) return;
     setSignedInShown(false);
-    pushScreen('login', {});
+    // The home pages refresh on the logout too and may have pushed it already.
+    pushLoginScreen();
   };
 
   return (
@@ -139,8 +140,22 @@ function DrawerContent() {
  */
 export function AppDrawer({ contentId }: { contentId: string }) {
   const [opening, setOpening] = useState(0);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const leaveBackOrder = useRef<(() => void) | undefined>(undefined);
+
+  // While open, the drawer is the layer that the system back closes first.
+  const opened = () => {
+    setOpening((count) => count + 1);
+    leaveBackOrder.current ??= openBackLayer(() => void menu.current?.close());
+  };
+  const closed = () => {
+    leaveBackOrder.current?.();
+    leaveBackOrder.current = undefined;
+  };
+  useEffect(() => closed, []);
+
   return (
-    <IonMenu contentId={contentId} onIonWillOpen={() => setOpening((count) => count + 1)}>
+    <IonMenu ref={menu} contentId={contentId} onIonWillOpen={opened} onIonDidClose={closed}>
       <DrawerContent key={opening} />
     </IonMenu>
   );

@@ -243,19 +243,32 @@ describe('HomeScreen', () => {
     await expect.poll(homeRequests).toEqual(['GET /home', 'GET /home']);
   });
 
-  it('pushes the login screen twice at first start without a user and sends no feed request', async () => {
+  it('pushes one login screen per signed-out moment and sends no feed request meanwhile', async () => {
     preferences.values.clear();
     signedIn.set(false);
     const screen = await renderHome();
+    const logins = () => tests.navigator().pushes.filter((page) => page.name === 'login');
 
-    await expect.poll(() => tests.navigator().pushes.length).toBe(2);
+    // The first frame and the first refresh both ask; one login page goes up.
+    await expect.poll(logins).toHaveLength(1);
     await settle();
-    expect(tests.navigator().pushes).toEqual([
-      { name: 'login', args: {} },
-      { name: 'login', args: {} },
-    ]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
     expect(homeRequests()).toEqual([]);
+
+    // Back on the page, a refresh of the same signed-out moment pushes none.
+    tests.navigator().back();
+    AdultContentSwitch.set(true);
+    await settle();
+    expect(logins()).toHaveLength(1);
+
+    // Signed in and out again: a new moment, a new login page.
+    preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
+    signedIn.set(true);
+    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    preferences.values.clear();
+    signedIn.set(false);
+    await expect.poll(logins).toHaveLength(2);
   });
 
   it('takes a stored user that no longer decodes as nobody: login, and the feed stays', async () => {

@@ -17,7 +17,7 @@ import {
   type ComponentProps,
 } from 'react';
 import { MainNavigationBar } from '../app/MainNavigationBar';
-import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { pushLoginScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
@@ -57,6 +57,12 @@ function loadFeedView(): Promise<FeedViewType> {
 }
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
 
+function pushLoginOnce(pushed: { current: boolean }): void {
+  if (pushed.current) return;
+  pushed.current = true;
+  pushLoginScreen();
+}
+
 interface ShownUser {
   shown: boolean;
   user: UserAccount | undefined;
@@ -80,6 +86,9 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
   const [signedInAtStart] = useState(() => signedIn.get());
+  // One login page per signed-out moment of this page: the first frame and the first refresh
+  // both ask for it, and only the first of them pushes it.
+  const loginPushed = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const pullTimers = useRef(new Set<number>());
   const contentId = `home-page-${useId()}`;
@@ -90,9 +99,10 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
     if (!alive()) return;
     if (account === undefined) {
       setUser({ shown: false, user: undefined });
-      pushScreen('login', {});
+      pushLoginOnce(loginPushed);
       return;
     }
+    loginPushed.current = false;
     // The feed has arrived once its view's code has too: a view that suspended on arrival would
     // be held back by React's reveal throttle.
     const home = api.getHome(adultNow.current ? 1 : undefined);
@@ -113,7 +123,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
     if (!signedInAtStart) {
       // After the first frame has been drawn: the frame callback runs before that paint.
       frame = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => pushScreen('login', {}), 0);
+        timer = window.setTimeout(() => pushLoginOnce(loginPushed), 0);
       });
     }
     startRefresh();

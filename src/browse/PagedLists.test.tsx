@@ -248,22 +248,30 @@ describe('paged lists', () => {
     expect(screen.container.textContent).not.toContain(LOGIN_STAND_IN);
   });
 
+  // Factories, not elements: the title formatter would read an element's props, `key` among them.
   it.each([
-    [<TypeListScreen key="t" type="manhwa" />, 'Komik manhwa', '/type/manhwa/:page'],
-    [<PopularLatestScreen key="l" kind="latest" startPage={1} />, 'Latest Update', '/latest/:page'],
+    ['manhwa', () => <TypeListScreen type="manhwa" />, 'Komik manhwa', '/type/manhwa/:page'],
     [
-      <PopularLatestScreen key="p" kind="popular" startPage={1} />,
+      'latest',
+      () => <PopularLatestScreen kind="latest" startPage={1} />,
+      'Latest Update',
+      '/latest/:page',
+    ],
+    [
+      'popular',
+      () => <PopularLatestScreen kind="popular" startPage={1} />,
       'Trending Minggu Ini',
       '/popular/:page',
     ],
     [
-      <PopularLatestScreen key="o" kind="weekly" startPage={1} />,
+      'weekly',
+      () => <PopularLatestScreen kind="weekly" startPage={1} />,
       'Trending Minggu Ini',
       '/popular/:page',
     ],
-  ])('titles %#: %s', async (element, title, path) => {
+  ])('titles the %s list', async (_name, screenOf, title, path) => {
     worker.use(http.get(backend(path), () => HttpResponse.json(comicPageJson({ type: 'manhwa' }))));
-    const screen = await render(element);
+    const screen = await render(screenOf());
     await expect.element(screen.getByText(title, { exact: true })).toBeVisible();
   });
 

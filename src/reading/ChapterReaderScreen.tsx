@@ -13,7 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackButton } from '../app/BackButton';
 import { Icons } from '../app/icons';
 import { ionicElement } from '../app/ionicElement';
-import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { pushLoginScreen, pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
@@ -59,7 +59,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
     void (async () => {
       const user = await readStoredUser();
       if (!user) await logout();
-      if (!gone && (!startedSignedIn || !user)) pushScreen('login', {});
+      if (!gone && (!startedSignedIn || !user)) pushLoginScreen();
     })();
     return () => {
       gone = true;

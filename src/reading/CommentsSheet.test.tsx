@@ -92,6 +92,19 @@ const input = () => page.getByRole('textbox');
 const loads = () => sent.filter((request) => request.method === 'GET').length;
 const changes = () => sent.filter((request) => request.method !== 'GET');
 
+function Opener() {
+  const { open, sheet } = useCommentsSheet();
+  return (
+    <>
+      <button type="button" onClick={() => open(42)}>
+        Buka komentar
+      </button>
+      {sheet}
+    </>
+  );
+}
+const modals = () => document.querySelectorAll('ion-modal');
+
 describe('CommentsSheet list', () => {
   it('shows "Tidak ada komentar" for an empty list', async () => {
     serveComments([]);
@@ -423,19 +436,6 @@ describe('CommentsSheet sending', () => {
 });
 
 describe('CommentsSheet opening and closing', () => {
-  function Opener() {
-    const { open, sheet } = useCommentsSheet();
-    return (
-      <>
-        <button type="button" onClick={() => open(42)}>
-          Buka komentar
-        </button>
-        {sheet}
-      </>
-    );
-  }
-  const modals = () => document.querySelectorAll('ion-modal');
-
   it('reopens afresh after a dismissal, and leaves no sheet behind when its screen goes', async () => {
     serveComments([]);
     const screen = await render(
@@ -459,6 +459,55 @@ describe('CommentsSheet opening and closing', () => {
 
     await screen.rerender(<IonApp />);
     await expect.poll(() => modals().length).toBe(0);
+  });
+});
+
+describe('CommentsSheet and the system back', () => {
+  it('steps out of sight under the login page of "Balas" and is back once that page pops', async () => {
+    signIn(undefined);
+    serveComments([commentJson({ id: 1 })]);
+    await render(
+      <IonApp>
+        <Opener />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await page.getByRole('button', { name: 'Balas' }).click();
+    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.element(page.getByText('Komentar', { exact: true })).not.toBeVisible();
+
+    // The first back pops the login page, the sheet shows again; the second closes it.
+    navigator.back();
+    expect(navigator.pops()).toBe(1);
+    await expect.element(page.getByText('Komentar', { exact: true })).toBeVisible();
+    navigator.back();
+    await expect.poll(() => modals().length).toBe(0);
+    expect(navigator.pops()).toBe(1);
+  });
+
+  it('is closed by one back, which pops no page; a sheet dragged away leaves the back order', async () => {
+    serveComments([]);
+    await render(
+      <IonApp>
+        <Opener />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(navigator.openLayers()).toBe(1);
+
+    navigator.back();
+    await expect.poll(() => modals().length).toBe(0);
+    expect(navigator.pops()).toBe(0);
+    expect(navigator.openLayers()).toBe(0);
+
+    await page.getByRole('button', { name: 'Buka komentar' }).click();
+    await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
+    expect(navigator.openLayers()).toBe(1);
+    await modals()[0]?.dismiss();
+    await expect.poll(() => navigator.openLayers()).toBe(0);
+    navigator.back();
+    expect(navigator.pops()).toBe(1);
   });
 });
 

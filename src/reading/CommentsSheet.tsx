@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { createPortal } from 'react-dom';
 import { Icons } from '../app/icons';
 import { ionicElement } from '../app/ionicElement';
-import { pushScreen } from '../app/navigation';
+import { openBackLayer, pushLoginScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
@@ -33,6 +33,11 @@ interface CommentsSheetProps extends CommentsTarget {
   onDidDismiss: () => void;
 }
 
+/** Hides the sheet while a page lies over it (comments.css). */
+const COVERED = 'comments-sheet-covered';
+/** The toolkit's mark of an overlay that leaves the focus to the page: the page over it has it. */
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+
 // 0 lets a drag down close the sheet; it opens at 70% and rests at half or full height.
 const BREAKPOINTS = [0, 0.5, 0.7, 1];
 const INITIAL_BREAKPOINT = 0.7;
@@ -55,6 +60,7 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
     if (!isOpen) return;
     let gone = false;
     let modal: HTMLIonModalElement | undefined;
+    let leaveBackOrder = () => undefined as void;
     const open = async () => {
       const created = await modalController.create({
         component: host,
@@ -73,7 +79,18 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
         return;
       }
       modal = created;
+      // The system back closes the sheet, not the page beneath it. A page pushed while it is
+      // open (the login page of "Balas") would lie under the app's overlays: the sheet steps out
+      // of sight and out of the focus trap until that page is gone, as if beneath it.
+      leaveBackOrder = openBackLayer(
+        () => void created.dismiss(),
+        (covered) => {
+          created.classList.toggle(COVERED, covered);
+          created.classList.toggle(NO_FOCUS_TRAP, covered);
+        },
+      );
       void created.onDidDismiss().then(() => {
+        leaveBackOrder();
         if (!gone) dismissed.current();
       });
       await created.present();
@@ -84,6 +101,7 @@ export function CommentsSheet({ isOpen, comicId, chapterId, onDidDismiss }: Comm
     });
     return () => {
       gone = true;
+      leaveBackOrder();
       void modal?.dismiss();
     };
   }, [host, isOpen]);
@@ -218,7 +236,7 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
 
   const answer = (name: string, id: number) => {
     if (!user) {
-      pushScreen('login', {});
+      pushLoginScreen();
       return;
     }
     setReplyId(id);

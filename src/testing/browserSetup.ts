@@ -1,10 +1,12 @@
 import '@ionic/react/css/core.css';
-import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
+import { setUpIonic } from '../app/ionicSetup';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
+import { failOnUnexpectedErrors } from './unexpectedErrors';
 
-setupIonicReact({ mode: 'md', animated: false });
+setUpIonic({ mode: 'md', animated: false });
+failOnUnexpectedErrors();
 
 beforeEach(() => {
   installPlatform(fakePlatform());

@@ -82,6 +82,8 @@ describe('pending payload', () => {
         pushed.push(page);
       },
       pop: () => undefined,
+      topPage: () => undefined,
+      openLayer: () => () => undefined,
     };
     await checkPendingPayload();
     await checkPendingPayload();

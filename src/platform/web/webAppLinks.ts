@@ -1,6 +1,6 @@
 import type { AppLinkSource } from '../appLinks';
 
-/** Event on the window that hands the app a link while it runs (the in-app view sends it). */
+/** Event on the window that hands the app a link while it runs. */
 export const APP_LINK_EVENT = 'ravolte:app-link';
 
 export function dispatchAppLink(win: Pick<Window, 'dispatchEvent'>, link: string): void {

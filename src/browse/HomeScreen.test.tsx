@@ -293,11 +293,8 @@ describe('HomeScreen', () => {
     signedIn.set(false);
     const screen = await renderHome();
 
-    await expect.poll(() => tests.navigator().pushes.length).toBe(2);
-    expect(tests.navigator().pushes).toEqual([
-      { name: 'login', args: {} },
-      { name: 'login', args: {} },
-    ]);
+    await expect.poll(() => tests.navigator().pushes.length).toBe(1);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
     expect(homeRequests()).toEqual([]);
   });

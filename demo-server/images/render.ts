@@ -10,23 +10,19 @@ export const AVATAR_SIZE = 128;
 
 export function renderCover(comicId: number, title: string, type: string): Promise<Buffer> {
   const { width, height } = COVER_SIZE;
-  const [from, to] = palette(`cover:${comicId}`);
   const lines = wrap(title, 14, 4);
   const top = height / 2 - ((lines.length - 1) * 36) / 2;
   const text = lines
     .map((line, i) => centred(line, width / 2, top + i * 36, 30, 'bold', '#ffffff'))
     .join('');
-  return toJpeg(
-    svg(
-      width,
-      height,
-      `${gradient(from, to)}
-      <rect width="100%" height="100%" fill="url(#g)"/>
-      <rect x="16" y="16" width="${width - 32}" height="${height - 32}" fill="none"
+  return onGradient(
+    width,
+    height,
+    `cover:${comicId}`,
+    `<rect x="16" y="16" width="${width - 32}" height="${height - 32}" fill="none"
         stroke="#ffffff" stroke-opacity="0.5" stroke-width="3"/>
       ${text}
       ${centred(type.toUpperCase(), width / 2, height - 44, 20, 'normal', '#ffffffcc')}`,
-    ),
   );
 }
 
@@ -63,15 +59,11 @@ export function renderPage(page: PageDrawing): Promise<Buffer> {
 
 export function renderThumbnail(chapterId: number, chapterNumber: number): Promise<Buffer> {
   const { width, height } = THUMBNAIL_SIZE;
-  const [from, to] = palette(`thumb:${chapterId}`);
-  return toJpeg(
-    svg(
-      width,
-      height,
-      `${gradient(from, to)}
-      <rect width="100%" height="100%" fill="url(#g)"/>
-      ${centred(`Ch. ${chapterNumber}`, width / 2, height / 2 + 14, 44, 'bold', '#ffffff')}`,
-    ),
+  return onGradient(
+    width,
+    height,
+    `thumb:${chapterId}`,
+    centred(`Ch. ${chapterNumber}`, width / 2, height / 2 + 14, 44, 'bold', '#ffffff'),
   );
 }
 
@@ -103,10 +95,20 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`;
 }
 
-function gradient(from: string, to: string): string {
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+/** A picture on a diagonal gradient in the colours of the seed. */
+function onGradient(width: number, height: number, seed: string, body: string): Promise<Buffer> {
+  const [from, to] = palette(seed);
+  return toJpeg(
+    svg(
+      width,
+      height,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-  </linearGradient></defs>`;
+  </linearGradient></defs>
+      <rect width="100%" height="100%" fill="url(#g)"/>
+      ${body}`,
+    ),
+  );
 }
 
 function centred(

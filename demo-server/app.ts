@@ -17,7 +17,7 @@ import { createCommentStore } from './community/commentStore';
 import { createUserStore } from './community/userStore';
 import type { ServerContext } from './context';
 import { MEMORY_DATABASE, dataVersionOf, openDatabase } from './db/openDatabase';
-import type { ConnectionLimits, ConnectionTimeouts } from './connections';
+import type { ConnectionTimeouts } from './connections';
 import { DEFAULT_TIMEOUTS, connectionOptions, guardConnections } from './connections';
 import { answerFrameworkError, installErrorHandling } from './errorHandling';
 import { ImageCache } from './images/imageCache';
@@ -33,37 +33,16 @@ import { webRoutes } from './routes/webRoutes';
 import { createPushSender } from './push/pushSender';
 import { loadVapidKeys } from './push/vapidKeys';
 import { prepareDatabase } from './seed/seedDatabase';
-import {
-  DEFAULT_CORS_ORIGINS,
-  DEFAULT_LIMITS,
-  DEFAULT_PORT,
-  DEFAULT_VAPID_SUBJECT,
-} from './settings';
-import type { WriteLimits } from './writeLimits';
+import type { ServedSettings } from './settings';
+import { DEFAULT_SETTINGS, servedSettings } from './settings';
 import { installWriteLimits } from './writeLimits';
 
-export interface ServerOptions {
-  /** A file, or ":memory:" for tests and e2e runs. */
-  readonly database: string;
+/** The settings (see settings.ts) and what only tests and the cluster set. */
+export interface ServerOptions extends Omit<ServedSettings, 'dataDir'> {
   /** Holds the generated token secret and the drawn images; absent: nothing is written. */
   readonly dataDir: string | undefined;
-  readonly publicHostPrimary: string;
-  readonly publicHostSecondary: string;
   /** Port written into image addresses; absent: the port the server listens on. */
   readonly publicPort: number | undefined;
-  readonly primaryFailureRate: number;
-  readonly currentBuild: number;
-  readonly currentVersion: string;
-  readonly demoMode: boolean;
-  readonly corsOrigins: readonly string[];
-  readonly appUrl: string;
-  readonly tokenSecret: string | undefined;
-  /** The key pair that signs the dev endpoint's web pushes; absent: made and kept in dataDir. */
-  readonly vapidPublicKey: string | undefined;
-  readonly vapidPrivateKey: string | undefined;
-  /** The VAPID contact: "mailto:" or "https:", as push services demand. */
-  readonly vapidSubject: string;
-  readonly limits: ConnectionLimits & WriteLimits;
   readonly timeouts: ConnectionTimeouts;
   /** The clock of token expiry, rate limits and seeded times; tests pass a fake one. */
   readonly now: () => number;
@@ -78,22 +57,11 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
+  ...servedSettings(DEFAULT_SETTINGS),
+  // A server built in process (tests, benchmarks) keeps nothing on disk.
   database: MEMORY_DATABASE,
   dataDir: undefined,
-  publicHostPrimary: 'localhost',
-  publicHostSecondary: '127.0.0.1',
   publicPort: undefined,
-  primaryFailureRate: 0,
-  currentBuild: 1,
-  currentVersion: '1.0.0',
-  demoMode: true,
-  corsOrigins: DEFAULT_CORS_ORIGINS,
-  appUrl: 'http://localhost:4173',
-  tokenSecret: undefined,
-  vapidPublicKey: undefined,
-  vapidPrivateKey: undefined,
-  vapidSubject: DEFAULT_VAPID_SUBJECT,
-  limits: DEFAULT_LIMITS,
   timeouts: DEFAULT_TIMEOUTS,
   now: () => Date.now(),
   mailer: undefined,
@@ -120,8 +88,8 @@ export async function buildServer(
     ...connectionOptions(options.timeouts),
   });
   installErrorHandling(app);
-  guardConnections(app, options.limits);
-  const guards = await installWriteLimits(app, options.limits);
+  guardConnections(app, options);
+  const guards = await installWriteLimits(app, options);
 
   const db = openDatabase(options.database);
   app.addHook('onClose', (_instance, done) => {
@@ -134,7 +102,7 @@ export async function buildServer(
     const address = app.server.address();
     return typeof address === 'object' && address !== null
       ? (address satisfies AddressInfo).port
-      : DEFAULT_PORT;
+      : DEFAULT_SETTINGS.port;
   };
   const urls = createImageUrls(
     options.publicHostPrimary,

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { DEFAULT_TIMEOUTS } from './connections';
 import { KNOWN_COMIC_ID } from './seedIds';
-import { DEFAULT_LIMITS } from './settings';
 import type { RunningServer } from './testServer';
 import { startTestServer } from './testServer';
 
@@ -61,9 +60,7 @@ describe('slow clients', () => {
 
   it('keeps open only so many connections of one address; others still get in', async () => {
     const limit = 5;
-    const { port, baseUrl } = await start({
-      limits: { ...DEFAULT_LIMITS, maxConnectionsPerAddress: limit },
-    });
+    const { port, baseUrl } = await start({ maxConnectionsPerAddress: limit });
     const held = Array.from({ length: limit }, () => open(port));
     await Promise.all(held.map(({ socket }) => connected(socket)));
     const extra = open(port);

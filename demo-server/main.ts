@@ -3,35 +3,12 @@ import { buildServer } from './app';
 import { portOf, runPrimary, runWorker } from './cluster';
 import { prepareDataFolder } from './db/openDatabase';
 import { DEMO_EMAIL } from './seedIds';
-import { readSettings } from './settings';
+import { SETTINGS, readSettings, servedSettings } from './settings';
 
 const settings = readSettings(process.env);
 
 const start = async (prepared: boolean) => {
-  const app = await buildServer({
-    database: settings.database,
-    dataDir: settings.dataDir,
-    publicHostPrimary: settings.publicHostPrimary,
-    publicHostSecondary: settings.publicHostSecondary,
-    primaryFailureRate: settings.primaryFailureRate,
-    currentBuild: settings.currentBuild,
-    currentVersion: settings.currentVersion,
-    demoMode: settings.demoMode,
-    corsOrigins: settings.corsOrigins,
-    appUrl: settings.appUrl,
-    tokenSecret: settings.tokenSecret,
-    vapidPublicKey: settings.vapidPublicKey,
-    vapidPrivateKey: settings.vapidPrivateKey,
-    vapidSubject: settings.vapidSubject,
-    limits: {
-      maxConnections: settings.maxConnections,
-      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
-      writesPerUser: settings.writesPerUser,
-      writesPerAddress: settings.writesPerAddress,
-    },
-    logger: true,
-    prepared,
-  });
+  const app = await buildServer({ ...servedSettings(settings), logger: true, prepared });
   // With several workers, listening is shared through the primary: every worker gets the same
   // port, even when it is 0.
   await app.listen({ port: settings.port, host: settings.host });
@@ -51,15 +28,18 @@ const announce = (port: number) => {
   );
   if (settings.demoMode) {
     console.log(
-      '  demo mode (DEMO_MODE=1): login tokens are written to this log and to /dev/outbox, and ' +
-        '/dev/push sends web pushes; both /dev routes answer callers on this machine only',
+      `  demo mode (${SETTINGS.demoMode.name}=1): login tokens are written to this log and to ` +
+        '/dev/outbox, and /dev/push sends web pushes; both /dev routes answer callers on this ' +
+        'machine only',
     );
     console.log(`  demo account: ${DEMO_EMAIL}`);
     console.log(
       `  login tokens: http://${settings.publicHostPrimary}:${port}/dev/outbox?email=${DEMO_EMAIL}`,
     );
   } else {
-    console.log('  demo mode off (DEMO_MODE=0): no /dev routes, and login tokens are not mailed');
+    console.log(
+      `  demo mode off (${SETTINGS.demoMode.name}=0): no /dev routes, and login tokens are not mailed`,
+    );
   }
 };
 

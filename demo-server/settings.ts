@@ -1,60 +1,54 @@
 import { join } from 'node:path';
+import { tokenKey } from './auth/tokenSecret';
 import { MEMORY_DATABASE } from './db/openDatabase';
-
-/** The server's settings, read from the environment by main.ts. */
-export interface ServerSettings {
-  readonly port: number;
-  readonly host: string;
-  readonly dataDir: string;
-  readonly database: string;
-  readonly publicHostPrimary: string;
-  readonly publicHostSecondary: string;
-  readonly primaryFailureRate: number;
-  readonly currentBuild: number;
-  readonly currentVersion: string;
-  readonly demoMode: boolean;
-  readonly corsOrigins: readonly string[];
-  readonly appUrl: string;
-  readonly tokenSecret: string | undefined;
-  readonly vapidPublicKey: string | undefined;
-  readonly vapidPrivateKey: string | undefined;
-  /** Processes serving the port; more than one needs a database file they can share. */
-  readonly workers: number;
-  /** The VAPID contact of the dev endpoint's web pushes. */
-  readonly vapidSubject: string;
-  readonly maxConnections: number;
-  readonly maxConnectionsPerAddress: number;
-  readonly writesPerUser: number;
-  readonly writesPerAddress: number;
-}
-
-export const DEFAULT_PORT = 8787;
-/** HMAC-SHA-256 keys shorter than its block of 32 bytes are weaker than the hash. */
-export const MIN_TOKEN_SECRET_BYTES = 32;
-export const DEFAULT_VAPID_SUBJECT = 'mailto:demo@ravolte.test';
-export const DEFAULT_LIMITS = {
-  maxConnections: 1024,
-  maxConnectionsPerAddress: 128,
-  writesPerUser: 30,
-  writesPerAddress: 120,
-} as const;
-export const MAX_WORKERS = 64;
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:4173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://127.0.0.1:5173',
-] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-export function readSettings(env: Env): ServerSettings {
-  const text = (name: string, fallback: string): string => {
-    const value = env[name]?.trim();
-    return value === undefined || value === '' ? fallback : value;
+/**
+ * One environment variable: its name, its default and meaning as the README's settings table
+ * shows them, and how its text is read. Bad text throws, naming the variable.
+ */
+export interface Setting<T> {
+  readonly name: string;
+  /** Markdown, as in the table. */
+  readonly shownDefault: string;
+  readonly about: string;
+  readonly read: (env: Env) => T;
+}
+
+/** The trimmed text; undefined when unset or blank. */
+function given(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === '' ? undefined : value;
+}
+
+function parsed<T>(
+  name: string,
+  fallback: string,
+  about: string,
+  parse: (value: string) => T,
+): Setting<T> {
+  return {
+    name,
+    shownDefault: `\`${fallback}\``,
+    about,
+    read: (env) => parse(given(env, name) ?? fallback),
   };
-  const number = (name: string, fallback: number, min: number, max: number, whole: boolean) => {
-    const raw = text(name, String(fallback));
+}
+
+function text(name: string, fallback: string, about: string): Setting<string> {
+  return parsed(name, fallback, about, (value) => value);
+}
+
+interface Bounds {
+  readonly min: number;
+  readonly max: number;
+  readonly whole: boolean;
+}
+
+function number(name: string, fallback: number, bounds: Bounds, about: string): Setting<number> {
+  const { min, max, whole } = bounds;
+  return parsed(name, String(fallback), about, (raw) => {
     const value = Number(raw);
     if (
       !Number.isFinite(value) ||
@@ -67,59 +61,206 @@ export function readSettings(env: Env): ServerSettings {
       );
     }
     return value;
-  };
-  const flag = (name: string, fallback: boolean): boolean => {
-    const raw = text(name, fallback ? '1' : '0').toLowerCase();
+  });
+}
+
+/** A limit per minute or per process. */
+function count(name: string, fallback: number, about: string): Setting<number> {
+  return number(name, fallback, { min: 1, max: 1_000_000, whole: true }, about);
+}
+
+function flag(name: string, fallback: boolean, about: string): Setting<boolean> {
+  return parsed(name, fallback ? '1' : '0', about, (value) => {
+    const raw = value.toLowerCase();
     if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
     if (['0', 'false', 'no', 'off'].includes(raw)) return false;
     throw new Error(`${name}=${raw}: expected 1 or 0`);
-  };
+  });
+}
 
-  const dataDir = text('DATA_DIR', join('demo-server', 'data'));
-  const database = text('DATABASE', join(dataDir, 'ravolte.sqlite'));
-  const workers = number('WORKERS', 1, 1, MAX_WORKERS, true);
-  if (workers > 1 && database === MEMORY_DATABASE) {
-    throw new Error(
-      `WORKERS=${workers} needs a database file: each worker would have its own in-memory catalogue`,
-    );
-  }
-  const tokenSecret = env.TOKEN_SECRET === '' ? undefined : env.TOKEN_SECRET;
-  if (tokenSecret !== undefined && Buffer.byteLength(tokenSecret) < MIN_TOKEN_SECRET_BYTES) {
-    throw new Error(`TOKEN_SECRET: expected at least ${MIN_TOKEN_SECRET_BYTES} bytes`);
-  }
-  const vapidSubject = text('VAPID_SUBJECT', DEFAULT_VAPID_SUBJECT);
-  if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(vapidSubject)) {
-    throw new Error(`VAPID_SUBJECT=${vapidSubject}: expected a mailto: or https: address`);
-  }
-  const limit = (name: string, fallback: number) => number(name, fallback, 1, 1_000_000, true);
+/** A key, taken as it stands (not trimmed); unset or empty: made at the first start. */
+function key(
+  name: string,
+  about: string,
+  check: (value: string) => void = () => undefined,
+): Setting<string | undefined> {
   return {
-    port: number('PORT', DEFAULT_PORT, 0, 65535, true),
-    // "localhost" makes Fastify listen on every loopback address the name resolves to.
-    host: text('HOST', 'localhost'),
-    dataDir,
-    database,
-    publicHostPrimary: text('PUBLIC_HOST_PRIMARY', 'localhost'),
-    publicHostSecondary: text('PUBLIC_HOST_SECONDARY', '127.0.0.1'),
-    primaryFailureRate: number('PRIMARY_FAILURE_RATE', 0, 0, 1, false),
-    currentBuild: number('CURRENT_BUILD', 1, 0, 2 ** 31 - 1, true),
-    currentVersion: text('CURRENT_VERSION', '1.0.0'),
-    demoMode: flag('DEMO_MODE', true),
-    corsOrigins: text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
-    appUrl: text('APP_URL', 'http://localhost:4173').replace(/\/+$/, ''),
-    tokenSecret,
-    vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
-    vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
-    workers,
-    vapidSubject,
-    maxConnections: limit('MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
-    maxConnectionsPerAddress: limit(
-      'MAX_CONNECTIONS_PER_ADDRESS',
-      DEFAULT_LIMITS.maxConnectionsPerAddress,
-    ),
-    writesPerUser: limit('WRITES_PER_USER', DEFAULT_LIMITS.writesPerUser),
-    writesPerAddress: limit('WRITES_PER_ADDRESS', DEFAULT_LIMITS.writesPerAddress),
+    name,
+    shownDefault: 'generated',
+    about,
+    read: (env) => {
+      const value = env[name];
+      if (value === undefined || value === '') return undefined;
+      check(value);
+      return value;
+    },
   };
+}
+
+const DATA_DIR = text(
+  'DATA_DIR',
+  join('demo-server', 'data'),
+  'Created at start; holds the database file, the token secret and drawn images. Ignored by git.',
+);
+
+const DATABASE: Setting<string> = {
+  name: 'DATABASE',
+  shownDefault: '`$DATA_DIR/ravolte.sqlite`',
+  about: 'SQLite file, or `:memory:`.',
+  read: (env) => given(env, 'DATABASE') ?? join(DATA_DIR.read(env), 'ravolte.sqlite'),
+};
+
+const MAX_WORKERS = 64;
+const WORKERS_NUMBER = number(
+  'WORKERS',
+  1,
+  { min: 1, max: MAX_WORKERS, whole: true },
+  `Server processes (1–${MAX_WORKERS}). With more than one, a primary process prepares the ` +
+    'database file and forks the workers, which all serve the same port; needs a database file ' +
+    '(not `:memory:`). See "Several workers".',
+);
+const WORKERS: Setting<number> = {
+  ...WORKERS_NUMBER,
+  read: (env) => {
+    const workers = WORKERS_NUMBER.read(env);
+    if (workers > 1 && DATABASE.read(env) === MEMORY_DATABASE) {
+      throw new Error(
+        `WORKERS=${workers} needs a database file: each worker would have its own in-memory catalogue`,
+      );
+    }
+    return workers;
+  },
+};
+
+/** Every setting of the demo backend, in the order of the README's table. */
+export const SETTINGS = {
+  port: number(
+    'PORT',
+    8787,
+    { min: 0, max: 65535, whole: true },
+    'Port to listen on (0: any free port).',
+  ),
+  host: text(
+    'HOST',
+    'localhost',
+    'Listen address. `localhost` listens on every loopback address the name resolves to, so both ' +
+      '`localhost` and `127.0.0.1` answer.',
+  ),
+  dataDir: DATA_DIR,
+  database: DATABASE,
+  publicHostPrimary: text(
+    'PUBLIC_HOST_PRIMARY',
+    'localhost',
+    'Host written into every image address in the records.',
+  ),
+  publicHostSecondary: text(
+    'PUBLIC_HOST_SECONDARY',
+    '127.0.0.1',
+    "The app's fallback host; serves the same paths and never fails.",
+  ),
+  primaryFailureRate: number(
+    'PRIMARY_FAILURE_RATE',
+    0,
+    { min: 0, max: 1, whole: false },
+    'Share (0–1) of image paths that answer 500 when asked for under the primary host name (by ' +
+      'the Host header). The same paths always fail.',
+  ),
+  currentBuild: number(
+    'CURRENT_BUILD',
+    1,
+    { min: 0, max: 2 ** 31 - 1, whole: true },
+    '`"build"` of `GET /current-version`; set it above the app\'s build to see the update prompt.',
+  ),
+  currentVersion: text('CURRENT_VERSION', '1.0.0', '`"version"` of `GET /current-version`.'),
+  demoMode: flag(
+    'DEMO_MODE',
+    true,
+    'Login tokens go to the log and the dev outbox. With `0` neither exists, and no mail is sent ' +
+      '(no SMTP transport is built in; `buildServer` takes a `mailer` for one).',
+  ),
+  corsOrigins: parsed(
+    'CORS_ORIGINS',
+    'http://localhost:4173,http://localhost:5173,http://127.0.0.1:4173,http://127.0.0.1:5173',
+    'Origins allowed to call the API (comma-separated). Preflights are cached for a day ' +
+      '(`Access-Control-Max-Age: 86400`): the app sends `content-type: application/json` on ' +
+      'every request, so every request is preflighted. Images allow any origin.',
+    (value): readonly string[] =>
+      value
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== ''),
+  ),
+  appUrl: parsed(
+    'APP_URL',
+    'http://localhost:4173',
+    'Where the web login page links back to: `APP_URL/login?email=…`.',
+    (value) => value.replace(/\/+$/, ''),
+  ),
+  tokenSecret: key(
+    'TOKEN_SECRET',
+    'Key of the login-token hashes, at least 32 bytes (a shorter one stops the start). When ' +
+      'unset, a random key is made at first start and kept in `DATA_DIR/token-secret` (mode ' +
+      '600). There is no built-in key.',
+    tokenKey,
+  ),
+  vapidPublicKey: key(
+    'VAPID_PUBLIC_KEY',
+    "Public key of the pair that signs the dev endpoint's web pushes. Unless both keys are set, " +
+      'a pair is made at first start and kept in `DATA_DIR/vapid-keys.json` (mode 600).',
+  ),
+  vapidPrivateKey: key('VAPID_PRIVATE_KEY', 'Private key of that pair.'),
+  workers: WORKERS,
+  vapidSubject: parsed(
+    'VAPID_SUBJECT',
+    'mailto:demo@ravolte.test',
+    'VAPID contact of the dev pushes; a `mailto:` or `https:` address (push services refuse ' +
+      'others).',
+    (value) => {
+      if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(value)) {
+        throw new Error(`VAPID_SUBJECT=${value}: expected a mailto: or https: address`);
+      }
+      return value;
+    },
+  ),
+  writesPerUser: count(
+    'WRITES_PER_USER',
+    30,
+    'Writes (comments, bookmark toggles) one user may make per minute; more get 429 with ' +
+      '`Retry-After`.',
+  ),
+  writesPerAddress: count(
+    'WRITES_PER_ADDRESS',
+    120,
+    'Writes, login requests and form posts one address may make per minute. Reads are never ' +
+      'limited.',
+  ),
+  maxConnections: count('MAX_CONNECTIONS', 1024, 'Open connections per process.'),
+  maxConnectionsPerAddress: count(
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    128,
+    'Open connections per process from one address; more are closed at once.',
+  ),
+} satisfies Record<string, Setting<unknown>>;
+
+type Settings = typeof SETTINGS;
+
+/** The server's settings, read from the environment by main.ts. */
+export type ServerSettings = {
+  readonly [K in keyof Settings]: ReturnType<Settings[K]['read']>;
+};
+
+export function readSettings(env: Env): ServerSettings {
+  const entries = Object.entries(SETTINGS).map(([field, setting]) => [field, setting.read(env)]);
+  // One entry per field of the table, each read by its own setting.
+  return Object.fromEntries(entries) as ServerSettings;
+}
+
+/** The settings of an empty environment. */
+export const DEFAULT_SETTINGS = readSettings({});
+
+/** What buildServer takes: all but where the process listens and how many processes serve. */
+export type ServedSettings = Omit<ServerSettings, 'port' | 'host' | 'workers'>;
+
+export function servedSettings({ port, host, workers, ...served }: ServerSettings): ServedSettings {
+  return served;
 }

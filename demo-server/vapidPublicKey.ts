@@ -7,7 +7,7 @@ import { readSettings } from './settings';
 const settings = readSettings(process.env);
 mkdirSync(settings.dataDir, { recursive: true });
 const keys = loadVapidKeys(
-  { publicKey: process.env.VAPID_PUBLIC_KEY, privateKey: process.env.VAPID_PRIVATE_KEY },
+  { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey },
   settings.dataDir,
 );
 process.stdout.write(keys.publicKey + '\n');

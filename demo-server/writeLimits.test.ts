@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { DEMO_EMAIL, KNOWN_COMIC_ID } from './seedIds';
-import { DEFAULT_LIMITS } from './settings';
+import { DEFAULT_SETTINGS } from './settings';
 
 let app: FastifyInstance | undefined;
 afterEach(() => app?.close());
@@ -17,7 +17,7 @@ const comment = (userId: string, from = '127.0.0.1', content = 'banjir') =>
 
 describe('write limits', () => {
   it('stops one user flooding comments with a 429 and Retry-After; others and reads go on', async () => {
-    app = await buildServer({ limits: { ...DEFAULT_LIMITS, writesPerUser: 5 } });
+    app = await buildServer({ writesPerUser: 5 });
     const statuses = [];
     for (let i = 0; i < 8; i++) statuses.push((await comment('1'))?.statusCode);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
@@ -41,7 +41,7 @@ describe('write limits', () => {
   });
 
   it('counts one address over all users and the login routes; another address is apart', async () => {
-    app = await buildServer({ limits: { ...DEFAULT_LIMITS, writesPerAddress: 4 } });
+    app = await buildServer({ writesPerAddress: 4 });
     const from = '203.0.113.7';
     expect((await comment('1', from))?.statusCode).toBe(200);
     expect((await comment('3', from))?.statusCode).toBe(200);
@@ -68,10 +68,10 @@ describe('write limits', () => {
 
   it('the defaults let a journey run: dozens of writes a minute per user', async () => {
     app = await buildServer();
-    for (let i = 0; i < DEFAULT_LIMITS.writesPerUser; i++) {
+    for (let i = 0; i < DEFAULT_SETTINGS.writesPerUser; i++) {
       expect((await comment('1'))?.statusCode).toBe(200);
     }
-    expect(DEFAULT_LIMITS.writesPerAddress).toBeGreaterThan(DEFAULT_LIMITS.writesPerUser);
+    expect(DEFAULT_SETTINGS.writesPerAddress).toBeGreaterThan(DEFAULT_SETTINGS.writesPerUser);
   });
 });
 

@@ -3,17 +3,24 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SECRET_FILE = 'token-secret';
+/** HMAC-SHA-256 keys shorter than its block of 32 bytes are weaker than the hash. */
+const MIN_SECRET_BYTES = 32;
+
+/** The key a TOKEN_SECRET setting stands for; a short one is refused. */
+export function tokenKey(setting: string): Buffer {
+  const key = Buffer.from(setting, 'utf8');
+  if (key.length < MIN_SECRET_BYTES) {
+    throw new Error(`TOKEN_SECRET: expected at least ${MIN_SECRET_BYTES} bytes`);
+  }
+  return key;
+}
 
 /**
  * The key of the token hashes: the setting when given, else one made at the first start and
  * kept in the data folder, else (no data folder, as in tests) one for this process only.
  */
 export function loadTokenSecret(setting: string | undefined, dataDir: string | undefined): Buffer {
-  if (setting !== undefined && setting !== '') {
-    const key = Buffer.from(setting, 'utf8');
-    if (key.length < 32) throw new Error('TOKEN_SECRET: expected at least 32 bytes');
-    return key;
-  }
+  if (setting !== undefined && setting !== '') return tokenKey(setting);
   if (dataDir === undefined) return randomBytes(32);
   const file = join(dataDir, SECRET_FILE);
   if (!existsSync(file)) {

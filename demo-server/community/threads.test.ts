@@ -17,12 +17,8 @@ beforeEach(async () => {
   file = join(folder, 'threads.sqlite');
   app = await buildServer({
     database: file,
-    limits: {
-      maxConnections: 1024,
-      maxConnectionsPerAddress: 128,
-      writesPerUser: 1_000,
-      writesPerAddress: 1_000,
-    },
+    writesPerUser: 1_000,
+    writesPerAddress: 1_000,
   });
 });
 afterEach(async () => {

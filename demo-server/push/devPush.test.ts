@@ -6,7 +6,7 @@ import { generateVAPIDKeys, getVapidHeaders } from 'web-push';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { openDatabase } from '../db/openDatabase';
-import { DEFAULT_VAPID_SUBJECT } from '../settings';
+import { DEFAULT_SETTINGS } from '../settings';
 import { startTestServer, type RunningServer } from '../testServer';
 import { isPublicAddress, isPublicPushEndpoint } from './pushEndpoint';
 
@@ -184,7 +184,7 @@ describe('what the dev push reaches', () => {
         keys.privateKey,
         'aes128gcm',
       );
-    expect(() => sign(DEFAULT_VAPID_SUBJECT)).not.toThrow();
+    expect(() => sign(DEFAULT_SETTINGS.vapidSubject)).not.toThrow();
     // The old default, the app's http:// address, failed every push.
     expect(() => sign('http://localhost:4173')).toThrow();
   });

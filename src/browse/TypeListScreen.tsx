@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
+import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService, type ComicType } from '../backend/api';
 import type { TypePage } from '../backend/records';
@@ -12,7 +13,7 @@ const COMIC_TYPES: readonly ComicType[] = ['manga', 'manhwa', 'manhua'];
 /** The comics of one type ("manga", "manhwa" or "manhua"), one server page at a time. */
 export default function TypeListScreen({ type }: ScreenArgs['typeList']) {
   const [api] = useState(() => new ApiService());
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const load = useCallback(
     (page: number): Promise<TypePage> => {
       const comicType = COMIC_TYPES.find((known) => known === type);

@@ -73,7 +73,7 @@ export default tseslint.config(
         'error',
         {
           root: join(import.meta.dirname, 'src'),
-          features: ['account', 'app', 'backend', 'browse', 'reading'],
+          features: ['account', 'app', 'backend', 'browse', 'reading', 'ui'],
         },
       ],
     },

@@ -1,6 +1,8 @@
 import js from '@eslint/js';
+import { join } from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noForeignScreenImports } from './scripts/screenImports.js';
 
 export default tseslint.config(
   {
@@ -60,6 +62,21 @@ export default tseslint.config(
             },
             { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The registry names every screen; tests render the screens they test.
+    ignores: ['src/app/screens.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { ravolte: { rules: { 'no-foreign-screen-imports': noForeignScreenImports } } },
+    rules: {
+      'ravolte/no-foreign-screen-imports': [
+        'error',
+        {
+          root: join(import.meta.dirname, 'src'),
+          features: ['account', 'app', 'backend', 'browse', 'reading', 'ui'],
         },
       ],
     },

@@ -12,7 +12,6 @@ import { mdTransitionAnimation } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { setUpIonic } from './app/ionicSetup';
 import { preloadScreen } from './app/navigation';
-import { registerBackgroundHandler } from './app/push/registerBackgroundHandler';
 import RootApp from './app/RootApp';
 import { routePage } from './app/routes';
 import { loadSession, signedIn } from './backend/session';
@@ -41,9 +40,9 @@ async function main(): Promise<void> {
   } catch (error) {
     console.debug('start: session not loaded, starting signed out:', describe(error));
   }
-  registerBackgroundHandler().catch((error: unknown) => {
-    console.debug('start: background handler not registered:', describe(error));
-  });
+  // The background push handler needs no hand-over from here: each platform binds it where its
+  // background context starts, the service worker on the web (serviceWorker.ts) and the app's
+  // BackgroundMessagingService on Android.
   // Signed out, the first page opens the login screen at once; fetch it alongside.
   if (!signedIn.get()) void preloadScreen('login');
 

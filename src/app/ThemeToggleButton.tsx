@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { Icons } from './icons';
+import { useObservable } from './observable';
 import { isDarkMode, themeController, type ThemeController } from './themeController';
 
 /**
@@ -11,7 +11,7 @@ export function ThemeToggleButton({
 }: {
   controller?: ThemeController;
 }) {
-  const dark = isDarkMode(useSyncExternalStore(controller.subscribe, controller.getMode));
+  const dark = isDarkMode(useObservable(controller));
   const label = dark ? 'Tema Terang' : 'Tema Gelap';
   const Icon = dark ? Icons.nightsStay : Icons.sunny;
   return (

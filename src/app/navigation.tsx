@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComicType, Taxonomy } from '../backend/api';
 
 /** Every screen that is pushed on the root navigator, with the arguments it takes. */
 export interface ScreenArgs {
@@ -11,9 +12,9 @@ export interface ScreenArgs {
   about: Record<string, never>;
   search: Record<string, never>;
   searchResults: { query: string };
-  typeList: { type: string };
-  popularLatest: { kind: string; startPage: number };
-  taxonList: { kind: 'genre' | 'author' };
+  typeList: { type: ComicType };
+  popularLatest: { kind: 'popular' | 'latest'; startPage: number };
+  taxonList: { kind: Taxonomy };
   taxonComics: { taxonId: number };
 }
 

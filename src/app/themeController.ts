@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { platform, PREFERENCE_KEYS } from '../platform';
 import type { PreferencesStore } from '../platform';
-import { createObservable } from './observable';
+import { createObservable, useObservable, type ReadableObservable } from './observable';
 
 /** Stored as its position in this list under "theme_mode". */
 const THEME_MODES = ['system', 'light', 'dark'] as const;
@@ -11,8 +10,11 @@ export type ThemeMode = (typeof THEME_MODES)[number];
 /** Only an explicit "dark" is dark: "system" looks light whatever the device prefers. */
 export const isDarkMode = (mode: ThemeMode): boolean => mode === 'dark';
 
-/** The reader's light or dark choice for the whole process, remembered across starts. */
-export class ThemeController {
+/**
+ * The reader's light or dark choice for the whole process, remembered across starts. Read it as
+ * any other shared value, with `useObservable`.
+ */
+export class ThemeController implements ReadableObservable<ThemeMode> {
   private readonly current = createObservable<ThemeMode>('system');
   /** Settles when the saved mode has been applied, or failed to be (the failure is logged). */
   readonly loaded: Promise<void>;
@@ -27,7 +29,7 @@ export class ThemeController {
     return this.current.get();
   }
 
-  readonly getMode = (): ThemeMode => this.current.get();
+  readonly get = (): ThemeMode => this.current.get();
 
   readonly subscribe = (listener: () => void): (() => void) => this.current.subscribe(listener);
 
@@ -63,6 +65,5 @@ export function themeController(): ThemeController {
 
 /** The current theme mode; the component rebuilds on every change. */
 export function useThemeMode(): ThemeMode {
-  const controller = themeController();
-  return useSyncExternalStore(controller.subscribe, controller.getMode, controller.getMode);
+  return useObservable(themeController());
 }

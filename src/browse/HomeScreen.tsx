@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { pushLoginScreen, type ScreenArgs } from '../app/navigation';
+import { useObservable } from '../app/observable';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
@@ -78,9 +79,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The update check is the first thing a page starts.
   const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
   const alive = useAlive();
-  const [adult, setAdult] = useState(() => AdultContentSwitch.get());
-  // The newest adult value, for a refresh that builds its request after a switch change.
-  const adultNow = useRef(adult);
+  // The one page that follows the switch live.
+  const adult = useObservable(AdultContentSwitch);
   const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
   const [feed, startFeed] = useRequest<HomeFeed>();
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
@@ -105,7 +105,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
     loginPushed.current = false;
     // The feed has arrived once its view's code has too: a view that suspended on arrival would
     // be held back by React's reveal throttle.
-    const home = api.getHome(adultNow.current ? 1 : undefined);
+    const home = api.getHome(AdultContentSwitch.get() ? 1 : undefined);
     void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
     setUser({ shown: true, user: account });
     void startUpdates(api.getBookmarkUpdates(account.id));
@@ -137,15 +137,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // nobody stored pushes the login screen.
   useEffect(() => signedIn.subscribe(startRefresh), [startRefresh]);
 
-  useEffect(
-    () =>
-      AdultContentSwitch.subscribe(() => {
-        adultNow.current = AdultContentSwitch.get();
-        setAdult(adultNow.current);
-        startRefresh();
-      }),
-    [startRefresh],
-  );
+  // The refresh reads the switch as it is then, so its request has the new value.
+  useEffect(() => AdultContentSwitch.subscribe(startRefresh), [startRefresh]);
 
   useEffect(() => {
     const timers = pullTimers.current;

@@ -263,12 +263,6 @@ describe('paged lists', () => {
       'Trending Minggu Ini',
       '/popular/:page',
     ],
-    [
-      'weekly',
-      () => <PopularLatestScreen kind="weekly" startPage={1} />,
-      'Trending Minggu Ini',
-      '/popular/:page',
-    ],
   ])('titles the %s list', async (_name, screenOf, title, path) => {
     worker.use(http.get(backend(path), () => HttpResponse.json(comicPageJson({ type: 'manhwa' }))));
     const screen = await render(screenOf());

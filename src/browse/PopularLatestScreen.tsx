@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
+import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { ComicPage } from '../backend/records';
@@ -10,7 +11,7 @@ import { throughMaxPage, usePagedList } from './usePagedList';
 /** The latest updated comics (kind "latest") or the popular ones (any other kind). */
 export default function PopularLatestScreen({ kind, startPage }: ScreenArgs['popularLatest']) {
   const [api] = useState(() => new ApiService());
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const latest = kind === 'latest';
   const load = useCallback(
     (page: number): Promise<ComicPage> =>

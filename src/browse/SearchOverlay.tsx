@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { BackButton } from '../app/BackButton';
 import { Icons } from '../app/icons';
 import { popScreen, pushScreen } from '../app/navigation';
+import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/records';
@@ -21,7 +22,7 @@ type Body = { kind: 'suggestions' } | { kind: 'results'; query: string };
  */
 export default function SearchOverlay() {
   const [api] = useState(() => new ApiService());
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [query, setQuery] = useState('');
   const [body, setBody] = useState<Body>({ kind: 'suggestions' });
   const field = useRef<HTMLInputElement>(null);

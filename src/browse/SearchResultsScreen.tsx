@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
+import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService, type AdultParam } from '../backend/api';
 import type { SearchPage } from '../backend/records';
@@ -37,7 +38,7 @@ export function SearchResultsBody({ query, adult }: { query: string; adult: Adul
 
 /** Pushed by "Lihat semua": no top bar of its own; the system back action leaves it. */
 export default function SearchResultsScreen({ query }: ScreenArgs['searchResults']) {
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   return (
     <IonPage>
       <SearchResultsBody query={query} adult={adult} />

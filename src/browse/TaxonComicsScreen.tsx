@@ -3,6 +3,7 @@ import type { ScreenArgs } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { TaxonPage } from '../backend/records';
+import { useValueAtCreation } from '../app/observable';
 import type { RequestState } from '../app/useRequest';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
@@ -14,7 +15,7 @@ const FAILED_TITLE = 'Gagal Load Data';
 /** The comics of one genre or author, page by page. */
 export default function TaxonComicsScreen({ taxonId }: ScreenArgs['taxonComics']) {
   const [api] = useState(() => new ApiService());
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const load = useCallback(
     (page: number): Promise<TaxonPage> => api.getTaxonComics(taxonId, page, adult),
     [adult, api, taxonId],

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { useEffect, useState } from 'react';
 import { BackButton } from '../app/BackButton';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { useValueAtCreation } from '../app/observable';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useRequest } from '../app/useRequest';
 import { useScreenWidth } from '../app/useScreenWidth';
@@ -32,7 +33,7 @@ function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
 /** Every genre or every author, loaded once per opening; shown signed in or not. */
 export default function TaxonListScreen({ kind }: ScreenArgs['taxonList']) {
   const [api] = useState(() => new ApiService());
-  const [adult] = useState(() => (AdultContentSwitch.get() ? 1 : undefined));
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [request, start] = useRequest<TaxonList>();
   useEffect(() => {
     void start(api.getTaxonList(kind, adult));

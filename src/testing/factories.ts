@@ -1,5 +1,5 @@
 // Test fixtures at two levels: backend wire JSON with overrides (`comicDetailJson({ chapters: [] })`),
-// and records built from it through the real decoders (`comicDetailRecord()`).
+// and records built from it through the real decoders (`latestComicRecord()`).
 // An override of `undefined` leaves the key out of the sent JSON, as a missing key.
 import type {
   AuthCheckResponse,
@@ -32,35 +32,10 @@ import type {
   VersionInfo,
 } from '../backend/records';
 import {
-  decodeAuthCheckResponse,
-  decodeAuthVerifyResponse,
-  decodeBookmarkEntry,
-  decodeBookmarkStatus,
-  decodeBookmarkToggleResult,
-  decodeBookmarkUpdate,
-  decodeChapterComic,
-  decodeChapterDetail,
-  decodeChapterLink,
-  decodeChapterSummary,
-  decodeChapterView,
-  decodeChapterViewBody,
-  decodeComicDetail,
-  decodeComicPage,
   decodeComicSummary,
-  decodeComment,
-  decodeCommentResult,
   decodeHomeComic,
-  decodeHomeFeed,
   decodeLatestComic,
-  decodePageImage,
-  decodeSearchPage,
-  decodeTaxon,
-  decodeTaxonList,
-  decodeTaxonPage,
-  decodeTaxonRef,
-  decodeTypePage,
   decodeUserAccount,
-  decodeVersionInfo,
 } from '../backend/records';
 
 export type WireJson = Record<string, unknown>;
@@ -345,51 +320,8 @@ export function commentResultJson(overrides: Overrides<CommentResult> = {}): Wir
 // Records, through the real decoders
 
 export const userRecord = (o: Overrides<UserAccount> = {}) => decodeUserAccount(userJson(o));
-export const commentRecord = (o: Overrides<Comment> = {}) => decodeComment(commentJson(o));
 export const comicSummaryRecord = (o: Overrides<ComicSummary> = {}) =>
   decodeComicSummary(comicSummaryJson(o));
 export const homeComicRecord = (o: Overrides<HomeComic> = {}) => decodeHomeComic(homeComicJson(o));
-export const chapterComicRecord = (o: Overrides<ChapterComic> = {}) =>
-  decodeChapterComic(chapterComicJson(o));
-export const chapterSummaryRecord = (o: Overrides<ChapterSummary> = {}) =>
-  decodeChapterSummary(chapterSummaryJson(o));
 export const latestComicRecord = (o: Overrides<LatestComic> = {}) =>
   decodeLatestComic(latestComicJson(o));
-export const homeFeedRecord = (o: Overrides<HomeFeed> = {}) => decodeHomeFeed(homeFeedJson(o));
-export const taxonRefRecord = (o: Overrides<TaxonRef> = {}) => decodeTaxonRef(taxonRefJson(o));
-export const comicDetailRecord = (o: Overrides<ComicDetail> = {}) =>
-  decodeComicDetail(comicDetailJson(o));
-export const pageImageRecord = (o: Overrides<PageImage> = {}) => decodePageImage(pageImageJson(o));
-export const chapterDetailRecord = (o: Overrides<ChapterDetail> = {}) =>
-  decodeChapterDetail(chapterDetailJson(o));
-export const chapterLinkRecord = (o: Overrides<ChapterLink> = {}) =>
-  decodeChapterLink(chapterLinkJson(o));
-export const chapterViewRecord = (o: Overrides<ChapterView> = {}) =>
-  decodeChapterView(chapterViewJson(o));
-/** A chapter whose pages stand in the given member order (see `chapterViewBody`). */
-export const chapterViewRecordInOrder = (
-  pages: readonly (readonly [name: string, page: WireJson])[],
-): ChapterView => decodeChapterViewBody(chapterViewBody(pages));
-export const typePageRecord = (o: Overrides<TypePage> = {}) => decodeTypePage(typePageJson(o));
-export const comicPageRecord = (o: Overrides<ComicPage> = {}) => decodeComicPage(comicPageJson(o));
-export const taxonPageRecord = (o: Overrides<TaxonPage> = {}) => decodeTaxonPage(taxonPageJson(o));
-export const searchPageRecord = (o: Overrides<SearchPage> = {}) =>
-  decodeSearchPage(searchPageJson(o));
-export const taxonRecord = (o: Overrides<Taxon> = {}) => decodeTaxon(taxonJson(o));
-export const taxonListRecord = (o: Overrides<TaxonList> = {}) => decodeTaxonList(taxonListJson(o));
-export const bookmarkEntryRecord = (o: Overrides<BookmarkEntry> = {}) =>
-  decodeBookmarkEntry(bookmarkEntryJson(o));
-export const bookmarkStatusRecord = (o: Overrides<BookmarkStatus> = {}) =>
-  decodeBookmarkStatus(bookmarkStatusJson(o));
-export const bookmarkUpdateRecord = (o: Overrides<BookmarkUpdate> = {}) =>
-  decodeBookmarkUpdate(bookmarkUpdateJson(o));
-export const versionInfoRecord = (o: Overrides<VersionInfo> = {}) =>
-  decodeVersionInfo(versionInfoJson(o));
-export const authCheckResponseRecord = (o: Overrides<AuthCheckResponse> = {}) =>
-  decodeAuthCheckResponse(authCheckResponseJson(o));
-export const authVerifyResponseRecord = (o: Overrides<AuthVerifyResponse> = {}) =>
-  decodeAuthVerifyResponse(authVerifyResponseJson(o));
-export const bookmarkToggleResultRecord = (o: Overrides<BookmarkToggleResult> = {}) =>
-  decodeBookmarkToggleResult(bookmarkToggleResultJson(o));
-export const commentResultRecord = (o: Overrides<CommentResult> = {}) =>
-  decodeCommentResult(commentResultJson(o));

@@ -15,7 +15,7 @@ import { preloadScreen } from './app/navigation';
 import { registerBackgroundHandler } from './app/push/registerBackgroundHandler';
 import RootApp from './app/RootApp';
 import { routePage } from './app/routes';
-import { loadSession, signedIn } from './backend/session';
+import { loadSession, signedIn } from './account/session';
 import { installPlatform, platform } from './platform';
 import { choosePlatform } from './platform/choosePlatform';
 

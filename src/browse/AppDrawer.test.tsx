@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';

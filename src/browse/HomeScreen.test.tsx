@@ -5,7 +5,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { themeController, type ThemeMode } from '../app/themeController';
 import { forgetInstalledPackage } from '../app/UpdateCheck';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';

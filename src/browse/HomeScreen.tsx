@@ -27,7 +27,7 @@ import { useRequest, type RequestState } from '../app/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { BookmarkUpdate, HomeFeed, UserAccount } from '../backend/records';
-import { readStoredUser, signedIn } from '../backend/session';
+import { readStoredUser, signedIn } from '../account/session';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import type { HomeFeedView } from './HomeFeedView';

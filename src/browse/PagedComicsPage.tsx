@@ -3,7 +3,7 @@ import { BackButton } from '../app/BackButton';
 import { InlineScreen } from '../app/navigation';
 import { useObservable } from '../app/observable';
 import type { ComicSummary } from '../backend/records';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';
 import type { PosterGridVariant } from './PosterGrid';

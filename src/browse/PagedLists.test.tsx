@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import {
   comicPageJson,
   comicSummaryJson,

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { taxonJson, taxonListJson } from '../testing/factories';
 import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';

@@ -9,7 +9,7 @@ import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
 import type { BookmarkEntry } from '../backend/records';
-import { loadSession, readStoredUser, signedIn } from '../backend/session';
+import { loadSession, readStoredUser, signedIn } from '../account/session';
 import { PosterGrid } from '../browse/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;

@@ -19,7 +19,7 @@ import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
 import type { ChapterView } from '../backend/records';
-import { logout, readStoredUser, signedIn } from '../backend/session';
+import { logout, readStoredUser, signedIn } from '../account/session';
 import { useCommentsSheet } from './CommentsSheet';
 import { EMPTY_CHAPTER } from './emptyChapter';
 import { PageStrip } from './PageStrip';

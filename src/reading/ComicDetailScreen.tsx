@@ -12,7 +12,7 @@ import { useScreenWidth } from '../app/useScreenWidth';
 import { useSnackBar } from '../app/useSnackBar';
 import { ApiService } from '../backend/api';
 import type { ChapterSummary, ComicDetail, TaxonRef, UserAccount } from '../backend/records';
-import { readStoredUser, signedIn } from '../backend/session';
+import { readStoredUser, signedIn } from '../account/session';
 import { compactCount, detailColumnCount } from '../browse/cardRules';
 import { ChapterGrid } from './ChapterGrid';
 import { useCommentsSheet } from './CommentsSheet';

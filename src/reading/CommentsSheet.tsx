@@ -13,7 +13,7 @@ import { useRequest, type RequestState } from '../app/useRequest';
 import { useSnackBar } from '../app/useSnackBar';
 import { ApiService } from '../backend/api';
 import type { Comment, CommentResult, UserAccount } from '../backend/records';
-import { readStoredUser } from '../backend/session';
+import { readStoredUser } from '../account/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
 import { CommentTile } from './CommentTile';
 import './comments.css';

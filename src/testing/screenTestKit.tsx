@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { registerScreens, rootNavigatorKey } from '../app/navigation';
 import { SCREENS } from '../app/screens';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
 
 /** Text of the stand-in that browse tests see where the login screen would show. */

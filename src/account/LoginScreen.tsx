@@ -18,7 +18,7 @@ import { useAlive } from '../app/useAlive';
 import { useSnackBar } from '../app/useSnackBar';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
-import { ApiService } from './api';
+import { ApiService } from '../backend/api';
 import { loadSession, pushToken, readStoredUser, storeUser } from './session';
 import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
 import { countdownRunning, useCountdown } from './useCountdown';

@@ -1,9 +1,9 @@
 // The signed-in user, kept as the JSON text of its record under "userData".
 import { createObservable } from '../app/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
-import type { UserAccount } from './records';
-import { decodeUserAccount, encodeUserAccount } from './records';
-import { parseJson } from './decode';
+import type { UserAccount } from '../backend/records';
+import { decodeUserAccount, encodeUserAccount } from '../backend/records';
+import { parseJson } from '../backend/decode';
 
 /** True while "userData" holds a user, as of the last `loadSession` or `logout`. */
 export const signedIn = createObservable(false);

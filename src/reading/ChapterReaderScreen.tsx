@@ -58,7 +58,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
 
   useEffect(() => {
     if (startedSignedIn) return;
-    // Signed out: whatever unreadable text "userData" holds goes, then the login page shows.
+    // Signed out: a stored user that could not be read is removed, then the login page shows.
     void logout()
       .catch(() => console.debug('reader: logout failed'))
       .finally(login.push);

@@ -51,7 +51,7 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
     // A return link of the web login carries the e-mail; its token is on the way already.
     if (givenEmail !== undefined) startCountdown();
     // A page keeps the e-mail it was opened with, so this runs once per page.
-  }, [alive, givenEmail, startCountdown]);
+  }, [givenEmail, startCountdown]);
 
   const submit = async () => {
     if (locked) {

@@ -1,0 +1,216 @@
+// A record is declared once, as its keys and their kinds in the order the backend writes them;
+// its decoder, its encoder and its type all follow from that declaration.
+import type { Decoder, Fields, JsonObject, JsonValue } from './decode';
+import * as convert from './decode';
+
+/**
+ * The member order of a chapter's "images" object as it stands in the body text, handed down
+ * from the chapter body to the pages; undefined leaves the parsed object's own order.
+ */
+export type PageOrder = readonly string[] | undefined;
+
+/** How one member is read from JSON and written back. */
+export interface Kind<T> {
+  decode(value: unknown, key: string, pageOrder: PageOrder): T;
+  encode(value: T): JsonValue;
+}
+
+/** A kind whose member may be missing or null: absent in the record, null when encoded. */
+export interface OptionalKind<T> extends Kind<T | undefined> {
+  readonly optional: true;
+}
+
+/** The members of a record, in table order. */
+export type Shape = Readonly<Record<string, Kind<unknown>>>;
+
+export type Encoder<T> = (record: T) => JsonObject;
+
+export interface RecordCodec<T> {
+  readonly decode: Decoder<T>;
+  readonly encode: Encoder<T>;
+  /** `decode` for a record that holds a chapter's pages, with their order in the body text. */
+  readonly decodeInOrder: (json: unknown, pageOrder?: PageOrder) => T;
+}
+
+type ValueOf<K> = K extends Kind<infer T> ? T : never;
+type Values<S> = { readonly [K in keyof S]: ValueOf<S[K]> };
+type OptionalKeys<S> = { [K in keyof S]: S[K] extends OptionalKind<unknown> ? K : never }[keyof S];
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** The record a shape declares: optional kinds give optional members. */
+export type RecordOf<S extends Shape> = Flat<
+  Pick<Values<S>, Exclude<keyof S, OptionalKeys<S>>> & Partial<Pick<Values<S>, OptionalKeys<S>>>
+>;
+
+/** The record type that a codec reads and writes. */
+export type CodecRecord<C> = C extends RecordCodec<infer T> ? T : never;
+
+const scalar = <T extends JsonValue>(decode: (value: unknown, key: string) => T): Kind<T> => ({
+  decode,
+  encode: (value) => value,
+});
+
+/** Any JSON number, cut toward zero. */
+export const int: Kind<number> = scalar(convert.int);
+/** Any finite JSON number. */
+export const real: Kind<number> = scalar(convert.real);
+export const text: Kind<string> = scalar(convert.text);
+export const bool: Kind<boolean> = scalar(convert.bool);
+
+export function optional<T>(kind: Kind<T>): OptionalKind<T> {
+  return {
+    optional: true,
+    decode: (value, key, pageOrder) =>
+      value === undefined || value === null ? undefined : kind.decode(value, key, pageOrder),
+    encode: (value) => (value === undefined ? null : kind.encode(value)),
+  };
+}
+
+/** A nested object; a chapter hands the page order down to its own pages. */
+export function nested<T>(codec: RecordCodec<T>): Kind<T> {
+  return {
+    decode: (value, key, pageOrder) => codec.decodeInOrder(convert.fields(value, key), pageOrder),
+    encode: codec.encode,
+  };
+}
+
+/** A JSON array of objects, in array order; the first element that fails fails the list. */
+export function listOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
+  return {
+    decode: (value, key) => convert.list(value, key, codec.decode),
+    encode: (records) => records.map(codec.encode),
+  };
+}
+
+/**
+ * A JSON object whose member names mean nothing to the reader: its values in the order of the
+ * text, written back under their positions "0", "1", …, which a JS object keeps in order.
+ */
+export function pagesOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
+  const decodePage: Decoder<T> = codec.decode;
+  return {
+    decode: (value, key, pageOrder) =>
+      pageOrder
+        ? convert.namedMemberValues(value, key, pageOrder, decodePage)
+        : convert.memberValues(value, key, decodePage),
+    encode: (records) => {
+      const members: Record<string, JsonObject> = {};
+      records.forEach((record, i) => (members[String(i)] = codec.encode(record)));
+      return members;
+    },
+  };
+}
+
+/** Reads and writes the members of one shape; the record object is built by the caller. */
+class Members {
+  private readonly keys: readonly string[];
+  private readonly kinds: readonly Kind<unknown>[];
+
+  constructor(shape: Shape) {
+    this.keys = Object.keys(shape);
+    this.kinds = this.keys.map((key) => shape[key]!);
+  }
+
+  /** Decodes every member into `out`, in table order: the first that fails fails the record. */
+  decodeInto(o: Fields, out: Record<string, unknown>, pageOrder: PageOrder): void {
+    const { keys, kinds } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      out[key] = kinds[i]!.decode(o[key], key, pageOrder);
+    }
+  }
+
+  encodeInto(record: Fields, out: Record<string, JsonValue>): void {
+    const { keys, kinds } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      out[key] = kinds[i]!.encode(record[key]);
+    }
+  }
+}
+
+export function declareRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
+  const members = new Members(shape);
+  const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> => {
+    const out: Record<string, unknown> = {};
+    members.decodeInto(convert.fields(json), out, pageOrder);
+    // Every member of the shape has just been decoded by its own kind.
+    return out as RecordOf<S>;
+  };
+  return {
+    decode: (json) => decodeInOrder(json, undefined),
+    decodeInOrder,
+    encode: (record) => {
+      const out: Record<string, JsonValue> = {};
+      members.encodeInto(record, out);
+      return out;
+    },
+  };
+}
+
+/** A record whose "children", last of its members and optional, are records of its own kind. */
+export type Thread<T> = T & { readonly children?: readonly Thread<T>[] };
+
+/** One record of a thread being decoded, with its replies as far as they are done. */
+interface DecodeFrame {
+  readonly out: Record<string, unknown>;
+  readonly replies: readonly unknown[] | undefined;
+  readonly children: unknown[];
+}
+
+interface EncodeFrame<T> {
+  readonly record: Thread<T>;
+  readonly children: JsonObject[];
+}
+
+/**
+ * Declares a thread: `shape` gives the members before "children". A thread may run thousands of
+ * replies deep, so both directions keep their own stack instead of recursing; the first reply
+ * that fails fails the whole thread.
+ */
+export function declareThread<S extends Shape>(shape: S): RecordCodec<Thread<RecordOf<S>>> {
+  const members = new Members(shape);
+  const start = (json: unknown, key: string): DecodeFrame => {
+    const o = convert.fields(json, key);
+    const out: Record<string, unknown> = {};
+    members.decodeInto(o, out, undefined);
+    const replies: unknown = o.children;
+    if (replies === undefined || replies === null) return { out, replies: undefined, children: [] };
+    return { out, replies: convert.array(replies, 'children'), children: [] };
+  };
+  const decode = (json: unknown): Thread<RecordOf<S>> => {
+    const stack = [start(json, 'record')];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      if (top.replies && top.children.length < top.replies.length) {
+        stack.push(start(top.replies[top.children.length], 'children'));
+        continue;
+      }
+      stack.pop();
+      top.out.children = top.replies ? top.children : undefined;
+      const parent = stack[stack.length - 1];
+      // Every member has been decoded by its own kind, and the replies as the same record.
+      if (!parent) return top.out as Thread<RecordOf<S>>;
+      parent.children.push(top.out);
+    }
+  };
+  const encode = (record: Thread<RecordOf<S>>): JsonObject => {
+    const stack: EncodeFrame<RecordOf<S>>[] = [{ record, children: [] }];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      const replies = top.record.children;
+      if (replies && top.children.length < replies.length) {
+        stack.push({ record: replies[top.children.length]!, children: [] });
+        continue;
+      }
+      stack.pop();
+      const out: Record<string, JsonValue> = {};
+      members.encodeInto(top.record, out);
+      out.children = replies ? top.children : null;
+      const parent = stack[stack.length - 1];
+      if (!parent) return out;
+      parent.children.push(out);
+    }
+  };
+  return { decode, decodeInOrder: decode, encode };
+}

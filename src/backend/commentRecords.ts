@@ -33,8 +33,7 @@ export const { decode: decodeComment, encode: encodeComment } = comment;
 
 const authCheckRequest = declareRecord({ email: text });
 export type AuthCheckRequest = CodecRecord<typeof authCheckRequest>;
-export const { decode: decodeAuthCheckRequest, encode: encodeAuthCheckRequest } =
-  authCheckRequest;
+export const { decode: decodeAuthCheckRequest, encode: encodeAuthCheckRequest } = authCheckRequest;
 
 const authVerifyRequest = declareRecord({
   email: text,

@@ -33,14 +33,12 @@ export interface RecordCodec<T> {
 }
 
 type ValueOf<K> = K extends Kind<infer T> ? T : never;
-type Values<S> = { readonly [K in keyof S]: ValueOf<S[K]> };
 type OptionalKeys<S> = { [K in keyof S]: S[K] extends OptionalKind<unknown> ? K : never }[keyof S];
-type Flat<T> = { [K in keyof T]: T[K] };
 
 /** The record a shape declares: optional kinds give optional members. */
-export type RecordOf<S extends Shape> = Flat<
-  Pick<Values<S>, Exclude<keyof S, OptionalKeys<S>>> & Partial<Pick<Values<S>, OptionalKeys<S>>>
->;
+export type RecordOf<S extends Shape> = {
+  readonly [K in keyof S as K extends OptionalKeys<S> ? never : K]: ValueOf<S[K]>;
+} & { readonly [K in keyof S as K extends OptionalKeys<S> ? K : never]?: ValueOf<S[K]> };
 
 /** The record type that a codec reads and writes. */
 export type CodecRecord<C> = C extends RecordCodec<infer T> ? T : never;
@@ -101,50 +99,79 @@ export function pagesOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
   };
 }
 
-/** Reads and writes the members of one shape; the record object is built by the caller. */
-class Members {
-  private readonly keys: readonly string[];
-  private readonly kinds: readonly Kind<unknown>[];
+/** Decodes the members of one shape from a JSON object into a new object, in table order. */
+export type MemberDecoder = (o: Fields, pageOrder: PageOrder) => Record<string, unknown>;
 
-  constructor(shape: Shape) {
-    this.keys = Object.keys(shape);
-    this.kinds = this.keys.map((key) => shape[key]!);
+/** False once the page has refused to compile a function. */
+let mayCompile = true;
+
+/**
+ * The decoder of a shape's members. Compiled, it reads and writes each member by its own name, as
+ * hand-written code would: a loop that takes the names from a list runs several times slower on
+ * large bodies, since every record then shares the same property accesses. A content security
+ * policy without 'unsafe-eval' refuses to compile, and the loop serves instead.
+ */
+export function memberDecoder(shape: Shape, compile = true): MemberDecoder {
+  const keys = Object.keys(shape);
+  const kinds = keys.map((key) => shape[key]!);
+  if (compile && mayCompile) {
+    try {
+      return compileMemberDecoder(keys, kinds);
+    } catch (error) {
+      if (!(error instanceof EvalError)) throw error;
+      mayCompile = false;
+    }
   }
-
-  /** Decodes every member into `out`, in table order: the first that fails fails the record. */
-  decodeInto(o: Fields, out: Record<string, unknown>, pageOrder: PageOrder): void {
-    const { keys, kinds } = this;
+  return (o, pageOrder) => {
+    const out: Record<string, unknown> = {};
+    // The first member that fails fails the record.
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
       out[key] = kinds[i]!.decode(o[key], key, pageOrder);
     }
-  }
+    return out;
+  };
+}
 
-  encodeInto(record: Fields, out: Record<string, JsonValue>): void {
-    const { keys, kinds } = this;
+/** The source is made of the shape's keys alone, which come from the declarations, never data. */
+function compileMemberDecoder(keys: readonly string[], kinds: readonly Kind<unknown>[]) {
+  const name = (i: number) => JSON.stringify(keys[i]);
+  // An object literal's members are evaluated in order, so the first that fails fails it here too.
+  const source = [
+    '"use strict";',
+    ...kinds.map((_, i) => `const k${i} = kinds[${i}];`),
+    'return (o, pageOrder) => ({',
+    ...kinds.map((_, i) => `${name(i)}: k${i}.decode(o[${name(i)}], ${name(i)}, pageOrder),`),
+    '});',
+  ].join('\n');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the source holds only our keys
+  const build = new Function('kinds', source) as (kinds: readonly Kind<unknown>[]) => MemberDecoder;
+  return build(kinds);
+}
+
+/** Encodes the members of one shape into a new object, in table order. */
+function memberEncoder(shape: Shape): (record: Fields) => Record<string, JsonValue> {
+  const keys = Object.keys(shape);
+  const kinds = keys.map((key) => shape[key]!);
+  return (record) => {
+    const out: Record<string, JsonValue> = {};
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
       out[key] = kinds[i]!.encode(record[key]);
     }
-  }
+    return out;
+  };
 }
 
 export function declareRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
-  const members = new Members(shape);
-  const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> => {
-    const out: Record<string, unknown> = {};
-    members.decodeInto(convert.fields(json), out, pageOrder);
+  const decodeMembers = memberDecoder(shape);
+  const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> =>
     // Every member of the shape has just been decoded by its own kind.
-    return out as RecordOf<S>;
-  };
+    decodeMembers(convert.fields(json), pageOrder) as RecordOf<S>;
   return {
     decode: (json) => decodeInOrder(json, undefined),
     decodeInOrder,
-    encode: (record) => {
-      const out: Record<string, JsonValue> = {};
-      members.encodeInto(record, out);
-      return out;
-    },
+    encode: memberEncoder(shape),
   };
 }
 
@@ -169,11 +196,11 @@ interface EncodeFrame<T> {
  * that fails fails the whole thread.
  */
 export function declareThread<S extends Shape>(shape: S): RecordCodec<Thread<RecordOf<S>>> {
-  const members = new Members(shape);
+  const decodeMembers = memberDecoder(shape);
+  const encodeMembers = memberEncoder(shape);
   const start = (json: unknown, key: string): DecodeFrame => {
     const o = convert.fields(json, key);
-    const out: Record<string, unknown> = {};
-    members.decodeInto(o, out, undefined);
+    const out = decodeMembers(o, undefined);
     const replies: unknown = o.children;
     if (replies === undefined || replies === null) return { out, replies: undefined, children: [] };
     return { out, replies: convert.array(replies, 'children'), children: [] };
@@ -204,8 +231,7 @@ export function declareThread<S extends Shape>(shape: S): RecordCodec<Thread<Rec
         continue;
       }
       stack.pop();
-      const out: Record<string, JsonValue> = {};
-      members.encodeInto(top.record, out);
+      const out = encodeMembers(top.record);
       out.children = replies ? top.children : null;
       const parent = stack[stack.length - 1];
       if (!parent) return out;

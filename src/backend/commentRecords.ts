@@ -10,13 +10,15 @@ import {
   text,
   type CodecRecord,
   type OptionalKind,
+  type RecordCodec,
+  type RecordOf,
+  type Shape,
 } from './recordShape';
 
 // ---------------------------------------------------------------------------------------------
 // Comments
 
-/** One comment; its replies, in the server's order, stand under "children", however deep. */
-export const comment = declareThread({
+const commentMembers = {
   id: int,
   content: text,
   /** The text after the last edit; shown instead of `content` when present. */
@@ -24,8 +26,13 @@ export const comment = declareThread({
   created_at: text,
   updated_at: text,
   user: nested(userAccount),
-});
-export type Comment = CodecRecord<typeof comment>;
+} satisfies Shape;
+
+export interface Comment extends RecordOf<typeof commentMembers> {
+  /** The replies, in the server's order; each may have replies of its own, however deep. */
+  readonly children?: readonly Comment[];
+}
+export const comment: RecordCodec<Comment> = declareThread(commentMembers);
 export const { decode: decodeComment, encode: encodeComment } = comment;
 
 // ---------------------------------------------------------------------------------------------

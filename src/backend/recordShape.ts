@@ -163,7 +163,9 @@ function memberEncoder(shape: Shape): (record: Fields) => Record<string, JsonVal
   };
 }
 
-export function declareRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S>> {
+export function declareRecord<S extends Shape>(
+  shape: S,
+): RecordCodec<{ [K in keyof RecordOf<S>]: RecordOf<S>[K] }> {
   const decodeMembers = memberDecoder(shape);
   const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> =>
     // Every member of the shape has just been decoded by its own kind.
@@ -176,7 +178,7 @@ export function declareRecord<S extends Shape>(shape: S): RecordCodec<RecordOf<S
 }
 
 /** A record whose "children", last of its members and optional, are records of its own kind. */
-export type Thread<T> = T & { readonly children?: readonly Thread<T>[] };
+type Thread<T> = T & { readonly children?: readonly Thread<T>[] };
 
 /** One record of a thread being decoded, with its replies as far as they are done. */
 interface DecodeFrame {

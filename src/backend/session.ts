@@ -1,8 +1,8 @@
 // The signed-in user, kept as the JSON text of its record under "userData".
 import { createObservable } from '../app/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
-import type { UserAccount } from './records';
-import { decodeUserAccount, encodeUserAccount } from './records';
+import type { UserAccount } from './accountRecords';
+import { decodeUserAccount, encodeUserAccount } from './accountRecords';
 import { parseJson } from './decode';
 
 /** True while "userData" holds a user, as of the last `loadSession` or `logout`. */

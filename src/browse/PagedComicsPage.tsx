@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { BackButton } from '../app/BackButton';
 import { InlineScreen } from '../app/navigation';
 import { useObservable } from '../app/observable';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { signedIn } from '../backend/session';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';

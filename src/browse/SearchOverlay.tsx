@@ -5,7 +5,7 @@ import { Icons } from '../app/icons';
 import { popScreen, pushScreen } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';
 import './search.css';

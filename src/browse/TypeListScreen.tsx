@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService, type ComicType } from '../backend/api';
-import type { TypePage } from '../backend/records';
+import type { TypePage } from '../backend/comicRecords';
 import { PagedComicsPage } from './PagedComicsPage';
 import { TYPE_LIST_PAGER_TEXTS } from './PagerBar';
 import { beforeMaxPage, usePagedList } from './usePagedList';

@@ -8,7 +8,7 @@ import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
-import type { BookmarkEntry } from '../backend/records';
+import type { BookmarkEntry } from '../backend/comicRecords';
 import { loadSession, readStoredUser, signedIn } from '../backend/session';
 import { PosterGrid } from '../browse/PosterGrid';
 

@@ -18,7 +18,7 @@ import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
-import type { ChapterView } from '../backend/records';
+import type { ChapterView } from '../backend/comicRecords';
 import { logout, readStoredUser, signedIn } from '../backend/session';
 import { useCommentsSheet } from './CommentsSheet';
 import { EMPTY_CHAPTER } from './emptyChapter';

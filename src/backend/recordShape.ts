@@ -9,7 +9,10 @@ import * as convert from './decode';
  */
 export type PageOrder = readonly string[] | undefined;
 
-/** How one member is read from JSON and written back. */
+/**
+ * How one member is read from JSON and written back. Written as methods so that any kind fits a
+ * `Shape` of unknown kinds; each shape only ever hands a kind its own member.
+ */
 export interface Kind<T> {
   decode(value: unknown, key: string, pageOrder: PageOrder): T;
   encode(value: T): JsonValue;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chapterViewBody, comicDetailJson, commentJson } from '../testing/factories';
+import { brokenJson, SHAPES, type RecordName } from '../testing/recordArbitraries';
 import type { Fields } from './decode';
 import { DecodeError } from './decode';
 import * as records from './records';
@@ -91,10 +92,17 @@ describe('member decoder', () => {
   });
 
   it('keeps the members in table order, each key as written', () => {
-    const o = { id: 1, chapter: 2, 'odd "key"\\': 't', 'is-adult': true, link: { id: 3 } };
-    const full = { ...o, items: [] };
-    expect(Object.keys(compiled(full, undefined))).toStrictEqual(Object.keys(EVERY_KIND));
-    expect(compiled(full, undefined)['odd "key"\\']).toBe('t');
+    const o = {
+      items: [],
+      link: { id: 3 },
+      'is-adult': true,
+      'odd "key"\\': 't',
+      chapter: 2,
+      id: 1,
+    };
+    const decoded = compiled(o, undefined);
+    expect(Object.keys(decoded)).toStrictEqual(Object.keys(EVERY_KIND));
+    expect(decoded['odd "key"\\']).toBe('t');
   });
 });
 
@@ -104,7 +112,7 @@ describe('on a page that refuses to compile', () => {
     vi.resetModules();
   });
 
-  it('decodes every record as it does elsewhere, and asks only once', async () => {
+  it('decodes as the compiled decoders do, and asks only once', async () => {
     let refused = 0;
     const refuse = function () {
       refused++;
@@ -127,5 +135,23 @@ describe('on a page that refuses to compile', () => {
     expect(() => strict.decodeComicDetail({ ...detail, counter: '7' })).toThrow(
       strictDecode.DecodeError,
     );
+
+    // Every record, on bodies broken at one place: the same record or the same failure.
+    const run = (decode: (json: unknown) => unknown, json: unknown) => {
+      try {
+        return { value: decode(json) };
+      } catch (error) {
+        return error instanceof Error ? { failure: `${error.name}: ${error.message}` } : { error };
+      }
+    };
+    for (const name of Object.keys(SHAPES) as RecordName[]) {
+      const decoder = `decode${name}` as const;
+      fc.assert(
+        fc.property(brokenJson(name), (json) => {
+          expect(run(strict[decoder], json)).toStrictEqual(run(records[decoder], json));
+        }),
+        { numRuns: 100 },
+      );
+    }
   });
 });

@@ -2,8 +2,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { createObservable } from '../app/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
-import type { UserAccount } from '../backend/records';
-import { decodeUserAccount, encodeUserAccount } from '../backend/records';
+import type { UserAccount } from '../backend/accountRecords';
+import { decodeUserAccount, encodeUserAccount } from '../backend/accountRecords';
 import { parseJson } from '../backend/decode';
 
 /** Who is signed in: `user` is there exactly while `signedIn` is true. */

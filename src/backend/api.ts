@@ -8,17 +8,19 @@ import type {
   AuthCheckResponse,
   AuthVerifyRequest,
   AuthVerifyResponse,
-  BookmarkEntry,
-  BookmarkStatus,
   BookmarkToggleRequest,
   BookmarkToggleResult,
-  BookmarkUpdate,
-  ChapterView,
   Comment,
   CommentCreateRequest,
   CommentDeleteRequest,
   CommentEditRequest,
   CommentResult,
+} from './commentRecords';
+import type {
+  BookmarkEntry,
+  BookmarkStatus,
+  BookmarkUpdate,
+  ChapterView,
   ComicDetail,
   ComicPage,
   HomeFeed,
@@ -27,32 +29,34 @@ import type {
   TaxonPage,
   TypePage,
   VersionInfo,
-} from './records';
+} from './comicRecords';
 import {
   decodeAuthCheckResponse,
   decodeAuthVerifyResponse,
-  decodeBookmarkEntry,
-  decodeBookmarkStatus,
   decodeBookmarkToggleResult,
-  decodeBookmarkUpdate,
-  decodeChapterViewBody,
-  decodeComicDetail,
-  decodeComicPage,
   decodeComment,
   decodeCommentResult,
-  decodeHomeFeed,
-  decodeSearchPage,
-  decodeTaxonList,
-  decodeTaxonPage,
-  decodeTypePage,
-  decodeVersionInfo,
   encodeAuthCheckRequest,
   encodeAuthVerifyRequest,
   encodeBookmarkToggleRequest,
   encodeCommentCreateRequest,
   encodeCommentDeleteRequest,
   encodeCommentEditRequest,
-} from './records';
+} from './commentRecords';
+import {
+  decodeBookmarkEntry,
+  decodeBookmarkStatus,
+  decodeBookmarkUpdate,
+  decodeChapterViewBody,
+  decodeComicDetail,
+  decodeComicPage,
+  decodeHomeFeed,
+  decodeSearchPage,
+  decodeTaxonList,
+  decodeTaxonPage,
+  decodeTypePage,
+  decodeVersionInfo,
+} from './comicRecords';
 
 /** Callers pass 1 exactly when the adult switch is on, and nothing otherwise. */
 export type AdultParam = number | undefined;

@@ -7,17 +7,18 @@ import {
   int,
   list,
   memberNamesInText,
-  optionalInt,
-  optionalList,
-  optionalRecord,
-  optionalText,
   parseJson,
   real,
-  record,
   text,
 } from './decode';
+import * as kinds from './recordShape';
 
 const asIs = (json: unknown) => json;
+const decodeAs =
+  <T>(kind: kinds.Kind<T>) =>
+  (value: unknown) =>
+    kind.decode(value, 'k', undefined);
+const OBJECT = kinds.declareRecord({ a: kinds.int });
 const FAILS = Symbol('fails');
 
 describe('conversion rules', () => {
@@ -61,13 +62,23 @@ describe('conversion rules', () => {
     ['bool refuses 1', (v) => bool(v, 'k'), 1, FAILS],
     ['bool refuses 0', (v) => bool(v, 'k'), 0, FAILS],
     ['bool refuses "true"', (v) => bool(v, 'k'), 'true', FAILS],
-    ['optional: missing is absent', (v) => optionalInt(v, 'k'), undefined, undefined],
-    ['optional: null is absent', (v) => optionalText(v, 'k'), null, undefined],
-    ['optional: a value of its kind', (v) => optionalInt(v, 'k'), 3.5, 3],
-    ['optional: another kind fails', (v) => optionalText(v, 'k'), 3, FAILS],
-    ['optional record: null is absent', (v) => optionalRecord(v, 'k', asIs), null, undefined],
-    ['optional record: a number fails', (v) => optionalRecord(v, 'k', asIs), 5, FAILS],
-    ['optional list: missing is absent', (v) => optionalList(v, 'k', asIs), undefined, undefined],
+    ['optional: missing is absent', decodeAs(kinds.optional(kinds.int)), undefined, undefined],
+    ['optional: null is absent', decodeAs(kinds.optional(kinds.text)), null, undefined],
+    ['optional: a value of its kind', decodeAs(kinds.optional(kinds.int)), 3.5, 3],
+    ['optional: another kind fails', decodeAs(kinds.optional(kinds.text)), 3, FAILS],
+    [
+      'optional record: null is absent',
+      decodeAs(kinds.optional(kinds.nested(OBJECT))),
+      null,
+      undefined,
+    ],
+    ['optional record: a number fails', decodeAs(kinds.optional(kinds.nested(OBJECT))), 5, FAILS],
+    [
+      'optional list: missing is absent',
+      decodeAs(kinds.optional(kinds.listOf(OBJECT))),
+      undefined,
+      undefined,
+    ],
     [
       'list keeps array order',
       (v) => list(v, 'k', asIs),
@@ -79,10 +90,10 @@ describe('conversion rules', () => {
     ['list refuses a null element', (v) => list(v, 'k', asIs), [null], FAILS],
     ['list refuses an object', (v) => list(v, 'k', asIs), { 0: {} }, FAILS],
     ['list refuses null', (v) => list(v, 'k', asIs), null, FAILS],
-    ['record takes an object', (v) => record(v, 'k', asIs), { a: 1 }, { a: 1 }],
-    ['record refuses an array', (v) => record(v, 'k', asIs), [], FAILS],
-    ['record refuses null', (v) => record(v, 'k', asIs), null, FAILS],
-    ['record refuses text', (v) => record(v, 'k', asIs), '{}', FAILS],
+    ['record takes an object', decodeAs(kinds.nested(OBJECT)), { a: 1 }, { a: 1 }],
+    ['record refuses an array', decodeAs(kinds.nested(OBJECT)), [], FAILS],
+    ['record refuses null', decodeAs(kinds.nested(OBJECT)), null, FAILS],
+    ['record refuses text', decodeAs(kinds.nested(OBJECT)), '{}', FAILS],
     ['a top-level list must be an array', (v) => decodeList(v, asIs), { a: 1 }, FAILS],
     ['a top-level record must be an object', (v) => fields(v), [{}], FAILS],
   ])('%s', (_rule, convert, input, out) => {

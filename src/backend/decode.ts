@@ -60,11 +60,6 @@ export function bool(value: unknown, key: string): boolean {
   return value;
 }
 
-export function record<T>(value: unknown, key: string, decode: Decoder<T>): T {
-  if (!isFields(value)) fail(key, 'an object');
-  return decode(value);
-}
-
 /** A JSON array whose elements are still unchecked. */
 export function array(value: unknown, key: string): readonly unknown[] {
   if (!Array.isArray(value)) fail(key, 'a list');
@@ -82,28 +77,6 @@ export function list<T>(value: unknown, key: string, decode: Decoder<T>): readon
     out[i] = decode(item);
   }
   return out;
-}
-
-// A missing key and null both mean "absent"; any other value must be of the field's kind.
-
-export function optionalInt(value: unknown, key: string): number | undefined {
-  return value === undefined || value === null ? undefined : int(value, key);
-}
-
-export function optionalText(value: unknown, key: string): string | undefined {
-  return value === undefined || value === null ? undefined : text(value, key);
-}
-
-export function optionalRecord<T>(value: unknown, key: string, decode: Decoder<T>): T | undefined {
-  return value === undefined || value === null ? undefined : record(value, key, decode);
-}
-
-export function optionalList<T>(
-  value: unknown,
-  key: string,
-  decode: Decoder<T>,
-): readonly T[] | undefined {
-  return value === undefined || value === null ? undefined : list(value, key, decode);
 }
 
 /** The values of a JSON object in the order its members stand, each decoded. */

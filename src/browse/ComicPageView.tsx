@@ -1,6 +1,6 @@
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import type { RequestState } from '../app/useRequest';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { PosterGrid, type PosterGridVariant } from './PosterGrid';
 
 /**

@@ -1,5 +1,5 @@
 import { pushScreen } from '../app/navigation';
-import type { HomeComic } from '../backend/records';
+import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
 import './home.css';

@@ -2,7 +2,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
-import type { HomeComic } from '../backend/records';
+import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
 import './home.css';

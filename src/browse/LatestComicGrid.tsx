@@ -1,6 +1,6 @@
 import { useScreenWidth } from '../app/useScreenWidth';
 import { pushScreen } from '../app/navigation';
-import type { LatestComic } from '../backend/records';
+import type { LatestComic } from '../backend/comicRecords';
 import { columnCount } from './cardRules';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';

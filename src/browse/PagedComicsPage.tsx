@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../app/BackButton';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { SignInGate } from '../account/signInGates';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';

@@ -3,7 +3,7 @@ import type { ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import type { ComicPage } from '../backend/records';
+import type { ComicPage } from '../backend/comicRecords';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
 import { throughMaxPage, usePagedList } from './usePagedList';

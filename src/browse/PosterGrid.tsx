@@ -1,7 +1,7 @@
 import { Icons, type IconComponent } from '../app/icons';
 import { pushScreen } from '../app/navigation';
 import { useScreenWidth } from '../app/useScreenWidth';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { columnCount, updatedWithinDay } from './cardRules';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';

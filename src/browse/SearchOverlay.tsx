@@ -6,7 +6,7 @@ import { popScreen, pushScreen } from '../app/navigation';
 import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';
 import './search.css';

@@ -4,7 +4,7 @@ import type { ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../app/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService, type AdultParam } from '../backend/api';
-import type { SearchPage } from '../backend/records';
+import type { SearchPage } from '../backend/comicRecords';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, SEARCH_PAGER_TEXTS } from './PagerBar';
 import { usePagedList, whileShowMore } from './usePagedList';

@@ -3,7 +3,7 @@ import { pushScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useRequest } from '../app/useRequest';
 import type { AdultParam, ApiService } from '../backend/api';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { SuggestionRow } from './SuggestionRow';
 import './search.css';
 

@@ -1,5 +1,5 @@
 import { IonItem } from '@ionic/react';
-import type { ComicSummary } from '../backend/records';
+import type { ComicSummary } from '../backend/comicRecords';
 import { relativeAgeText } from './cardRules';
 import { RemoteImage } from './RemoteImage';
 import './search.css';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import type { TaxonPage } from '../backend/records';
+import type { TaxonPage } from '../backend/comicRecords';
 import { useValueAtCreation } from '../app/observable';
 import type { RequestState } from '../app/useRequest';
 import { PagedComicsPage } from './PagedComicsPage';

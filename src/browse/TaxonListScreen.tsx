@@ -8,7 +8,7 @@ import { useRequest } from '../app/useRequest';
 import { useScreenWidth } from '../app/useScreenWidth';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
-import type { Taxon, TaxonList } from '../backend/records';
+import type { Taxon, TaxonList } from '../backend/comicRecords';
 import './pagedLists.css';
 
 function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {

@@ -3,7 +3,7 @@ import { CenteredText } from '../app/StateViews';
 import { isDarkMode, useThemeMode } from '../app/themeController';
 import type { RequestState } from '../app/useRequest';
 import { useScreenWidth } from '../app/useScreenWidth';
-import type { BookmarkUpdate } from '../backend/records';
+import type { BookmarkUpdate } from '../backend/comicRecords';
 import { chapterNumberText, relativeAgeText } from './cardRules';
 import { ProgressRing } from './ProgressRing';
 import { RemoteImage } from './RemoteImage';

@@ -6,7 +6,7 @@ import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
-import type { BookmarkEntry } from '../backend/records';
+import type { BookmarkEntry } from '../backend/comicRecords';
 import { currentSession, loadSession } from '../account/session';
 import { SignInGate } from '../account/signInGates';
 import { PosterGrid } from '../browse/PosterGrid';

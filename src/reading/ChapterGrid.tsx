@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { ChapterSummary } from '../backend/records';
+import type { ChapterSummary } from '../backend/comicRecords';
 import { chapterNumberText, relativeAgeText } from '../browse/cardRules';
 import { RemoteImage } from '../browse/RemoteImage';
 import { RemoteImageStateScope } from '../browse/RemoteImageStateScope';

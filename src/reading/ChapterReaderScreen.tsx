@@ -18,7 +18,7 @@ import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
-import type { ChapterView } from '../backend/records';
+import type { ChapterView } from '../backend/comicRecords';
 import { logout, useSession } from '../account/session';
 import { useLoginPush } from '../account/signInGates';
 import { useCommentsSheet } from './CommentsSheet';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { Icons } from '../app/icons';
-import type { Comment } from '../backend/records';
+import type { Comment } from '../backend/commentRecords';
 import { relativeAgeText } from '../browse/cardRules';
 import { RemoteImage } from '../browse/RemoteImage';
 

@@ -12,7 +12,7 @@ import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { useSnackBar } from '../app/useSnackBar';
 import { ApiService } from '../backend/api';
-import type { Comment, CommentResult } from '../backend/records';
+import type { Comment, CommentResult } from '../backend/commentRecords';
 import { useSession } from '../account/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
 import { CommentTile } from './CommentTile';

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import type { PageImage } from '../backend/records';
+import type { PageImage } from '../backend/comicRecords';
 import { RemoteImage } from '../browse/RemoteImage';
 import { useNearViewport } from '../browse/useNearViewport';
 import type { SwipeHandlers } from './useSwipeNavigation';

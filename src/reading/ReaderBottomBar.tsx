@@ -1,5 +1,5 @@
 import { Icons } from '../app/icons';
-import type { ChapterLink, ChapterView } from '../backend/records';
+import type { ChapterLink, ChapterView } from '../backend/comicRecords';
 import { chapterNumberText } from '../browse/cardRules';
 import { ReadingBottomBar, type ReadingBarItem } from './ReadingBottomBar';
 

@@ -1,5 +1,5 @@
 import type { RequestState } from '../app/useRequest';
-import type { ChapterView } from '../backend/records';
+import type { ChapterView } from '../backend/comicRecords';
 import { chapterNumberText } from '../browse/cardRules';
 
 interface ReaderTitleProps {

@@ -1,4 +1,4 @@
-import type { ChapterView } from '../backend/records';
+import type { ChapterView } from '../backend/comicRecords';
 
 /**
  * What the reader holds while nobody is signed in: chapter 0 of an untitled comic, without pages

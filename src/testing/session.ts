@@ -1,5 +1,5 @@
 import { loadSession, logout, storeUser } from '../account/session';
-import type { UserAccount } from '../backend/records';
+import type { UserAccount } from '../backend/accountRecords';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { userRecord } from './factories';

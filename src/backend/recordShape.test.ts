@@ -1,0 +1,157 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chapterViewBody, comicDetailJson, commentJson } from '../testing/factories';
+import { brokenJson, SHAPES, type RecordName } from '../testing/recordArbitraries';
+import type { Fields } from './decode';
+import { DecodeError } from './decode';
+import * as records from './records';
+import {
+  bool,
+  declareRecord,
+  int,
+  listOf,
+  memberDecoder,
+  nested,
+  optional,
+  pagesOf,
+  real,
+  text,
+  type PageOrder,
+} from './recordShape';
+
+const RUNS = { numRuns: 1000 };
+
+const page = declareRecord({ src: text, mime: bool });
+const link = declareRecord({ id: int, pages: optional(pagesOf(page)) });
+/** Every kind, and keys that must be quoted in compiled source. */
+const EVERY_KIND = {
+  id: int,
+  chapter: real,
+  'odd "key"\\': text,
+  'is-adult': bool,
+  note: optional(text),
+  count: optional(int),
+  link: nested(link),
+  next: optional(nested(link)),
+  items: listOf(page),
+  pages: optional(pagesOf(page)),
+};
+
+const valueFor: Record<keyof typeof EVERY_KIND, fc.Arbitrary<unknown>> = {
+  id: fc.oneof(fc.integer(), fc.double()),
+  chapter: fc.double(),
+  'odd "key"\\': fc.string(),
+  'is-adult': fc.boolean(),
+  note: fc.option(fc.string()),
+  count: fc.option(fc.integer()),
+  link: fc.record({ id: fc.integer(), pages: fc.option(fc.dictionary(fc.string(), fc.object())) }),
+  next: fc.option(fc.record({ id: fc.integer() })),
+  items: fc.array(fc.record({ src: fc.string(), mime: fc.boolean() }), { maxLength: 3 }),
+  pages: fc.option(
+    fc.dictionary(
+      fc.oneof(fc.stringMatching(/^[0-9]{1,2}$/), fc.string()),
+      fc.record({ src: fc.string(), mime: fc.boolean() }),
+      { maxKeys: 4 },
+    ),
+  ),
+};
+
+/** Objects with each member valid, of any other JSON value, or missing. */
+const nearlyValid: fc.Arbitrary<Fields> = fc.record(
+  Object.fromEntries(
+    Object.entries(valueFor).map(([key, valid]) => [
+      key,
+      fc.oneof(valid, fc.jsonValue({ maxDepth: 2 }), fc.constant(undefined)),
+    ]),
+  ),
+);
+
+function outcome(decode: () => unknown): { value: unknown } | { failure: string } {
+  try {
+    return { value: decode() };
+  } catch (error) {
+    if (error instanceof DecodeError) return { failure: error.message };
+    throw error;
+  }
+}
+
+describe('member decoder', () => {
+  const compiled = memberDecoder(EVERY_KIND);
+  const looped = memberDecoder(EVERY_KIND, false);
+
+  it('compiled and looped give the same record, or fail at the same member', () => {
+    const order = fc.option(fc.array(fc.string(), { maxLength: 4 }), { nil: undefined });
+    fc.assert(
+      fc.property(nearlyValid, order, (o, pageOrder: PageOrder) => {
+        expect(outcome(() => compiled(o, pageOrder))).toStrictEqual(
+          outcome(() => looped(o, pageOrder)),
+        );
+      }),
+      RUNS,
+    );
+  });
+
+  it('keeps the members in table order, each key as written', () => {
+    const o = {
+      items: [],
+      link: { id: 3 },
+      'is-adult': true,
+      'odd "key"\\': 't',
+      chapter: 2,
+      id: 1,
+    };
+    const decoded = compiled(o, undefined);
+    expect(Object.keys(decoded)).toStrictEqual(Object.keys(EVERY_KIND));
+    expect(decoded['odd "key"\\']).toBe('t');
+  });
+});
+
+describe('on a page that refuses to compile', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('decodes as the compiled decoders do, and asks only once', async () => {
+    let refused = 0;
+    const refuse = function () {
+      refused++;
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    };
+    vi.resetModules();
+    vi.stubGlobal('Function', refuse);
+    const strict: typeof records = await import('./records');
+    const strictDecode = await import('./decode');
+    vi.unstubAllGlobals();
+    expect(refused).toBe(1);
+
+    const detail = comicDetailJson({ comments: [commentJson({ children: [commentJson()] })] });
+    expect(strict.decodeComicDetail(detail)).toStrictEqual(records.decodeComicDetail(detail));
+    const body = chapterViewBody([
+      ['2', { src: 'b', mime: true }],
+      ['1', { src: 'a', mime: false }],
+    ]);
+    expect(strict.decodeChapterViewBody(body)).toStrictEqual(records.decodeChapterViewBody(body));
+    expect(() => strict.decodeComicDetail({ ...detail, counter: '7' })).toThrow(
+      strictDecode.DecodeError,
+    );
+
+    // Every record, on bodies broken at one place: the same record or the same failure.
+    const run = (decode: (json: unknown) => unknown, json: unknown) => {
+      try {
+        return { value: decode(json) };
+      } catch (error) {
+        return error instanceof Error ? { failure: `${error.name}: ${error.message}` } : { error };
+      }
+    };
+    for (const name of Object.keys(SHAPES) as RecordName[]) {
+      const decoder = `decode${name}` as const;
+      fc.assert(
+        fc.property(brokenJson(name), (json) => {
+          expect(run(strict[decoder], json)).toStrictEqual(run(records[decoder], json));
+        }),
+        { numRuns: 100 },
+      );
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { useScreenWidth } from '../app/useScreenWidth';
 import { pushScreen } from '../app/navigation';
 import type { LatestComic } from '../backend/records';
-import { columnCount } from './cardRules';
+import { columnCount } from './columnCount';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
 import './cards.css';

@@ -1,6 +1,6 @@
 import { IonItem } from '@ionic/react';
 import type { ComicSummary } from '../backend/records';
-import { relativeAgeText } from './cardRules';
+import { relativeAgeText } from './relativeAge';
 import { RemoteImage } from './RemoteImage';
 import './search.css';
 

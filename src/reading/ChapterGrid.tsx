@@ -10,7 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import type { ChapterSummary } from '../backend/records';
-import { chapterNumberText, relativeAgeText } from '../browse/cardRules';
+import { chapterNumberText } from '../browse/chapterNumberText';
+import { relativeAgeText } from '../browse/relativeAge';
 import { RemoteImage } from '../browse/RemoteImage';
 import { RemoteImageStateScope } from '../browse/RemoteImageStateScope';
 import { CHAPTER_CELL_ASPECT, rowsNearViewport, sameRows, type RowRange } from './chapterRows';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Icons } from '../app/icons';
 import type { Comment } from '../backend/records';
-import { relativeAgeText } from '../browse/cardRules';
+import { relativeAgeText } from '../browse/relativeAge';
 import { RemoteImage } from '../browse/RemoteImage';
 
 export interface CommentTileProps {

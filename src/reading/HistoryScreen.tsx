@@ -6,7 +6,7 @@ import { pushScreen } from '../app/navigation';
 import { CenteredText } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useBarOnScroll } from '../app/useBarOnScroll';
-import { chapterNumberText } from '../browse/cardRules';
+import { chapterNumberText } from '../browse/chapterNumberText';
 import { RemoteImage } from '../browse/RemoteImage';
 import { recentReadingEntries, type RecentReadingEntry } from './readingHistory';
 import './history.css';

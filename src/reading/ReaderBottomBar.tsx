@@ -1,6 +1,6 @@
 import { Icons } from '../app/icons';
 import type { ChapterLink, ChapterView } from '../backend/records';
-import { chapterNumberText } from '../browse/cardRules';
+import { chapterNumberText } from '../browse/chapterNumberText';
 import { ReadingBottomBar, type ReadingBarItem } from './ReadingBottomBar';
 
 interface ReaderBottomBarProps {

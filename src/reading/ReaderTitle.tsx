@@ -1,6 +1,6 @@
 import type { RequestState } from '../app/useRequest';
 import type { ChapterView } from '../backend/records';
-import { chapterNumberText } from '../browse/cardRules';
+import { chapterNumberText } from '../browse/chapterNumberText';
 
 interface ReaderTitleProps {
   view: RequestState<ChapterView>;

@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { noForeignScreenImports } from './scripts/screenImports.js';
 
+const PLATFORM_BOUNDARY = [
+  {
+    group: ['**/platform/web/*', '**/platform/native/*', '**/platform/fake/*'],
+    message: 'Use the platform services from src/platform.',
+  },
+  { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,12 +63,26 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: PLATFORM_BOUNDARY,
+        },
+      ],
+    },
+  },
+  {
+    // The backend layer is the HTTP client, the operations and the records: it knows no screens.
+    files: ['src/backend/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            ...PLATFORM_BOUNDARY,
             {
-              group: ['**/platform/web/*', '**/platform/native/*', '**/platform/fake/*'],
-              message: 'Use the platform services from src/platform.',
+              // The shared observable stays reachable until the view kit has its own folder.
+              group: ['../app/*', '!../app/observable', '../account/*'],
+              message: 'The backend layer knows neither the shell nor the session.',
             },
-            { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
           ],
         },
       ],

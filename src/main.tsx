@@ -14,7 +14,7 @@ import { setUpIonic } from './app/ionicSetup';
 import { preloadScreen } from './app/navigation';
 import RootApp from './app/RootApp';
 import { routePage } from './app/routes';
-import { loadSession, signedIn } from './backend/session';
+import { loadSession, signedIn } from './account/session';
 import { installPlatform, platform } from './platform';
 import { choosePlatform } from './platform/choosePlatform';
 

@@ -1,6 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { platform, PREFERENCE_KEYS } from '../platform';
+import { platform } from '../platform';
 import { HistoryNavigator } from './historyNavigator';
 import {
   preloadScreen,
@@ -90,11 +90,8 @@ async function openAppLink(
   initialPageShown: Promise<void>,
 ): Promise<void> {
   await initialPageShown;
-  // The first page reads the session and may push the login screen on its own; the link's page
-  // must end above those, so wait for that read and for the stack to settle.
-  await platform()
-    .preferences.getString(PREFERENCE_KEYS.userData)
-    .catch(() => undefined);
+  // The first page may push the login screen after its first frame; the link's page must end
+  // above it, so wait for the stack to settle.
   await navigator.whenQuiet(START_QUIET_MS);
   pushRoute(routeNameOfLink(link));
 }

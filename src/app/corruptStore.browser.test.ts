@@ -1,7 +1,7 @@
 // Values no version of the app writes, put straight into the IndexedDB store, then read by the
 // code that owns each key: every one reads as absent and gives way to the next write.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSession, readStoredUser } from '../backend/session';
+import { loadSession, readStoredUser } from '../account/session';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { IndexedDbPreferences } from '../platform/web/indexedDbPreferences';

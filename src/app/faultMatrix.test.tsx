@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup, render, type RenderResult } from 'vitest-browser-react';
-import LoginScreen from '../backend/LoginScreen';
-import { signedIn } from '../backend/session';
+import LoginScreen from '../account/LoginScreen';
+import { loadSession } from '../account/session';
 import HomeScreen from '../browse/HomeScreen';
 import PopularLatestScreen from '../browse/PopularLatestScreen';
 import SearchOverlay from '../browse/SearchOverlay';
@@ -368,12 +368,12 @@ afterEach(async () => {
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
-function install(signedOut = false) {
+async function install(signedOut = false) {
   preferences = new MemoryPreferences(
     signedOut ? {} : { [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) },
   );
   installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
-  signedIn.set(!signedOut);
+  await loadSession();
 }
 
 const storedNow = () => JSON.stringify([...preferences.values].sort());
@@ -383,7 +383,7 @@ const name = (c: Case) => c.operation;
 
 describe.each(FAULTS)('with %s', (_fault, answer) => {
   it.each(CASES.map((c) => [name(c), c] as const))('%s', async (_, c) => {
-    install(c.signedOut);
+    await install(c.signedOut);
     c.serve?.();
     worker.use(http[c.method](backend(c.path), answer));
     const stored = storedNow();
@@ -400,7 +400,7 @@ describe.each(FAULTS)('with %s', (_fault, answer) => {
 
 describe('a failure that comes after its page has gone', () => {
   it.each(CASES.map((c) => [name(c), c] as const))('%s changes nothing', async (_, c) => {
-    install(c.signedOut);
+    await install(c.signedOut);
     c.serve?.();
     const held = gate();
     gates.push(held.open);

@@ -3,7 +3,7 @@ import type { ScreenFactories } from './navigation';
 /** Every screen of the app, each loaded lazily as its own chunk. */
 export const SCREENS: ScreenFactories = {
   home: () => import('../browse/HomeScreen'),
-  login: () => import('../backend/LoginScreen'),
+  login: () => import('../account/LoginScreen'),
   comicDetail: () => import('../reading/ComicDetailScreen'),
   chapterReader: () => import('../reading/ChapterReaderScreen'),
   history: () => import('../reading/HistoryScreen'),

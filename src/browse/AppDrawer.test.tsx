@@ -1,16 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { signedIn } from '../account/session';
 import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { userJson } from '../testing/factories';
 import { gate, settle } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
+import { signOutForTest } from '../testing/session';
 import { AppDrawer } from './AppDrawer';
 
 const kit = setUpScreenTests();
+// The drawer reads the store itself: each test starts with nobody in it.
+beforeEach(signOutForTest);
 
 async function renderDrawer() {
   const screen = await render(

@@ -4,7 +4,7 @@ import { Icons, type IconComponent } from '../app/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
 import { useAlive } from '../app/useAlive';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { loadSession, logout } from '../backend/session';
+import { loadSession, logout } from '../account/session';
 import './drawer.css';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;

@@ -5,7 +5,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { themeController, type ThemeMode } from '../app/themeController';
 import { forgetInstalledPackage } from '../app/UpdateCheck';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
+import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
@@ -20,6 +20,7 @@ import {
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
+import { signInForTest, signOutForTest } from '../testing/session';
 import HomeScreen from './HomeScreen';
 
 const { worker, requests: sent, backend: url } = startRecordingWorker();
@@ -239,13 +240,16 @@ describe('HomeScreen', () => {
   it('refreshes when the session changes', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
-    signedIn.set(false);
+    await signOutForTest();
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(homeRequests()).toEqual(['GET /home']);
+    await signInForTest();
     await expect.poll(homeRequests).toEqual(['GET /home', 'GET /home']);
   });
 
   it('pushes one login screen per signed-out moment and sends no feed request meanwhile', async () => {
     preferences.values.clear();
-    signedIn.set(false);
+    await loadSession();
     const screen = await renderHome();
     const logins = () => tests.navigator().pushes.filter((page) => page.name === 'login');
 
@@ -263,11 +267,9 @@ describe('HomeScreen', () => {
     expect(logins()).toHaveLength(1);
 
     // Signed in and out again: a new moment, a new login page.
-    preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
-    signedIn.set(true);
+    await signInForTest();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
-    preferences.values.clear();
-    signedIn.set(false);
+    await signOutForTest();
     await expect.poll(logins).toHaveLength(2);
   });
 
@@ -275,7 +277,8 @@ describe('HomeScreen', () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
     preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson({ id: 17 })));
-    AdultContentSwitch.set(true);
+    // Read again as the drawer or the Bookmarks tab reads it.
+    await loadSession();
     await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(homeRequests()).toEqual(['GET /home']);
     await expect.element(screen.getByText('Hello, Rina')).not.toBeInTheDocument();
@@ -290,7 +293,7 @@ describe('HomeScreen', () => {
     ['a list instead of a text', ['17']],
   ])('starts with %s under "userData" as without a user', async (_, value) => {
     preferences.values.set(PREFERENCE_KEYS.userData, value as string);
-    signedIn.set(false);
+    await loadSession();
     const screen = await renderHome();
 
     await expect.poll(() => tests.navigator().pushes.length).toBe(1);

@@ -17,18 +17,18 @@ import {
   type ComponentProps,
 } from 'react';
 import { MainNavigationBar } from '../app/MainNavigationBar';
-import { pushLoginScreen, type ScreenArgs } from '../app/navigation';
+import type { ScreenArgs } from '../app/navigation';
 import { useObservable } from '../app/observable';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
-import { useAlive } from '../app/useAlive';
 import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { BookmarkUpdate, HomeFeed, UserAccount } from '../backend/records';
-import { readStoredUser, signedIn } from '../backend/session';
+import { currentSession, signedIn } from '../account/session';
+import { useLoginPush } from '../account/signInGates';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import type { HomeFeedView } from './HomeFeedView';
@@ -58,12 +58,6 @@ function loadFeedView(): Promise<FeedViewType> {
 }
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
 
-function pushLoginOnce(pushed: { current: boolean }): void {
-  if (pushed.current) return;
-  pushed.current = true;
-  pushLoginScreen();
-}
-
 interface ShownUser {
   shown: boolean;
   user: UserAccount | undefined;
@@ -78,63 +72,50 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const [api] = useState(() => new ApiService());
   // The update check is the first thing a page starts.
   const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
-  const alive = useAlive();
   // The one page that follows the switch live.
   const adult = useObservable(AdultContentSwitch);
   const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
   const [feed, startFeed] = useRequest<HomeFeed>();
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
-  const [signedInAtStart] = useState(() => signedIn.get());
   // One login page per signed-out moment of this page: the first frame and the first refresh
   // both ask for it, and only the first of them pushes it.
-  const loginPushed = useRef(false);
+  const login = useLoginPush();
   const page = useRef<HTMLDivElement>(null);
   const pullTimers = useRef(new Set<number>());
   const contentId = `home-page-${useId()}`;
 
-  const refresh = useCallback(async () => {
-    // A stored user that cannot be read or decoded counts as nobody: the login replaces it.
-    const account = await readStoredUser();
-    if (!alive()) return;
+  const refresh = useCallback(() => {
+    const account = currentSession().user;
     if (account === undefined) {
       setUser({ shown: false, user: undefined });
-      pushLoginOnce(loginPushed);
+      login.push();
       return;
     }
-    loginPushed.current = false;
+    login.signedInAgain();
     // The feed has arrived once its view's code has too: a view that suspended on arrival would
     // be held back by React's reveal throttle.
     const home = api.getHome(AdultContentSwitch.get() ? 1 : undefined);
     void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
     setUser({ shown: true, user: account });
     void startUpdates(api.getBookmarkUpdates(account.id));
-  }, [alive, api, startFeed, startUpdates]);
+  }, [api, login, startFeed, startUpdates]);
 
   const startRefresh = useCallback(() => {
-    refresh().catch((error: unknown) => {
+    try {
+      refresh();
+    } catch (error) {
       console.debug('home: refresh failed:', error instanceof Error ? error.name : 'unknown error');
-    });
+    }
   }, [refresh]);
 
   useEffect(() => {
-    let frame: number | undefined;
-    let timer: number | undefined;
-    if (!signedInAtStart) {
-      // After the first frame has been drawn: the frame callback runs before that paint.
-      frame = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => pushLoginOnce(loginPushed), 0);
-      });
-    }
+    if (!signedIn.get()) login.push();
     startRefresh();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [signedInAtStart, startRefresh]);
+  }, [login, startRefresh]);
 
   // Registered once per page: every change of the session refreshes, and a refresh that finds
-  // nobody stored pushes the login screen.
+  // nobody signed in pushes the login screen.
   useEffect(() => signedIn.subscribe(startRefresh), [startRefresh]);
 
   // The refresh reads the switch as it is then, so its request has the new value.

@@ -1,9 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../app/BackButton';
-import { InlineScreen } from '../app/navigation';
-import { useObservable } from '../app/observable';
 import type { ComicSummary } from '../backend/records';
-import { signedIn } from '../backend/session';
+import { SignInGate } from '../account/signInGates';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';
 import type { PosterGridVariant } from './PosterGrid';
@@ -29,22 +27,22 @@ export function PagedComicsPage({
   errorText: string;
   pagerTexts: PagerTexts;
 }) {
-  const isSignedIn = useObservable(signedIn);
-  if (!isSignedIn) return <InlineScreen name="login" args={{}} />;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton label="Kembali" />
-          <IonTitle className={regularTitle ? 'list-title list-title-regular' : 'list-title'}>
-            {title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={list.contentRef}>
-        <ComicPageView request={list.request} variant={variant} errorText={errorText} />
-      </IonContent>
-      <PagerBar texts={pagerTexts} onPrev={list.prev} onNext={list.next} />
-    </IonPage>
+    <SignInGate>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <BackButton label="Kembali" />
+            <IonTitle className={regularTitle ? 'list-title list-title-regular' : 'list-title'}>
+              {title}
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent ref={list.contentRef}>
+          <ComicPageView request={list.request} variant={variant} errorText={errorText} />
+        </IonContent>
+        <PagerBar texts={pagerTexts} onPrev={list.prev} onNext={list.next} />
+      </IonPage>
+    </SignInGate>
   );
 }

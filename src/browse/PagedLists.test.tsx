@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
 import {
   comicPageJson,
   comicSummaryJson,
@@ -14,6 +13,7 @@ import {
 } from '../testing/factories';
 import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
+import { signInForTest, signOutForTest } from '../testing/session';
 import PopularLatestScreen from './PopularLatestScreen';
 import SearchResultsScreen from './SearchResultsScreen';
 import TaxonComicsScreen from './TaxonComicsScreen';
@@ -231,18 +231,18 @@ describe('paged lists', () => {
     'the $name shows the login screen in its place while nobody is signed in',
     async (list) => {
       serve(list);
-      signedIn.set(false);
+      await signOutForTest();
       const screen = await render(list.screen());
       await expect.element(screen.getByText(LOGIN_STAND_IN)).toBeVisible();
       expect(screen.container.textContent).not.toContain('Prev');
-      signedIn.set(true);
+      await signInForTest();
       await expect.element(screen.getByText('Halaman 1')).toBeVisible();
     },
   );
 
   it('the search results show whether or not anybody is signed in', async () => {
     serve(LISTS.search);
-    signedIn.set(false);
+    await signOutForTest();
     const screen = await render(LISTS.search.screen());
     await expect.element(screen.getByText('Halaman 1')).toBeVisible();
     expect(screen.container.textContent).not.toContain(LOGIN_STAND_IN);

@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
 import { taxonJson, taxonListJson } from '../testing/factories';
 import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
+import { signOutForTest } from '../testing/session';
 import TaxonListScreen from './TaxonListScreen';
 
 const { worker, requests, backend } = startRecordingWorker();
@@ -16,7 +16,7 @@ describe('TaxonListScreen', () => {
     ['genre', 'GENRE'],
     ['author', 'AUTHOR'],
   ] as const)('lists every %s under the title %s, signed in or not', async (kind, title) => {
-    signedIn.set(false);
+    await signOutForTest();
     const held = gate();
     worker.use(
       http.get(backend(`/tax/${kind}`), async () => {

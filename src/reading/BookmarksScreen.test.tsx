@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { registerScreens, rootNavigatorKey } from '../app/navigation';
 import { SCREENS } from '../app/screens';
-import { signedIn } from '../backend/session';
+import { loadSession, signedIn } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
@@ -12,6 +12,7 @@ import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
+import { signOutForTest } from '../testing/session';
 import BookmarksScreen from './BookmarksScreen';
 
 registerScreens(SCREENS);
@@ -23,16 +24,16 @@ const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISO
 let preferences: MemoryPreferences;
 let navigator: RecordingNavigator;
 
-beforeEach(() => {
+beforeEach(async () => {
   preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
   installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
   navigator = installRecordingNavigator();
-  signedIn.set(true);
+  await loadSession();
 });
 
-afterEach(() => {
+afterEach(async () => {
   rootNavigatorKey.current = undefined;
-  signedIn.set(false);
+  await signOutForTest();
 });
 
 const renderBookmarks = () =>

@@ -2,14 +2,13 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackButton } from '../app/BackButton';
 import { MainNavigationBar } from '../app/MainNavigationBar';
-import { InlineScreen } from '../app/navigation';
-import { useObservable } from '../app/observable';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
 import type { BookmarkEntry } from '../backend/records';
-import { loadSession, readStoredUser, signedIn } from '../backend/session';
+import { currentSession, loadSession } from '../account/session';
+import { SignInGate } from '../account/signInGates';
 import { PosterGrid } from '../browse/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;
@@ -19,7 +18,6 @@ const BOOKMARKS_INDEX = 3;
  * detail page show the next time the tab is chosen, which creates a new page.
  */
 export default function BookmarksScreen() {
-  const isSignedIn = useObservable(signedIn);
   const [api] = useState(() => new ApiService());
   const alive = useAlive();
   const [hasUser, setHasUser] = useState(false);
@@ -31,31 +29,32 @@ export default function BookmarksScreen() {
     started.current = true;
     void (async () => {
       const stored = await loadSession().catch(() => false);
-      const user = stored ? await readStoredUser() : undefined;
+      const user = stored ? currentSession().user : undefined;
       if (!alive()) return;
       setHasUser(user !== undefined);
       if (user) void start(api.getBookmarks(user.id));
     })();
   }, [alive, api, start]);
 
-  if (!isSignedIn) return <InlineScreen name="login" args={{}} />;
   return (
-    <IonPage className="bookmarks-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onlyWithPageBelow />
-          <IonTitle>Bookmarks</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {hasUser ? (
-          <BookmarksBody request={bookmarks} />
-        ) : (
-          <CenteredText>Silahkan login terlebih dahulu</CenteredText>
-        )}
-      </IonContent>
-      <MainNavigationBar visible currentIndex={BOOKMARKS_INDEX} />
-    </IonPage>
+    <SignInGate>
+      <IonPage className="bookmarks-screen">
+        <IonHeader>
+          <IonToolbar>
+            <BackButton onlyWithPageBelow />
+            <IonTitle>Bookmarks</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {hasUser ? (
+            <BookmarksBody request={bookmarks} />
+          ) : (
+            <CenteredText>Silahkan login terlebih dahulu</CenteredText>
+          )}
+        </IonContent>
+        <MainNavigationBar visible currentIndex={BOOKMARKS_INDEX} />
+      </IonPage>
+    </SignInGate>
   );
 }
 

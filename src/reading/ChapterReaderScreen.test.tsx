@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '../app/navigation';
-import { signedIn } from '../backend/session';
+import { loadSession, signedIn } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
@@ -22,6 +22,7 @@ import {
 } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { settle, startRecordingWorker } from '../testing/recordingWorker';
+import { signOutForTest } from '../testing/session';
 import ChapterReaderScreen from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
@@ -51,10 +52,10 @@ beforeAll(async () => {
   png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
   installPlatform(fakePlatform({ preferences }));
-  signedIn.set(true);
+  await loadSession();
   navigator = installRecordingNavigator();
   chapterRequests = [];
   imageRequests = [];
@@ -65,11 +66,11 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
+afterEach(async () => {
   // First, so that a request the resets below set off reaches no handler of this test.
   worker.resetHandlers();
   rootNavigatorKey.current = undefined;
-  signedIn.set(false);
+  await signOutForTest();
 });
 
 type Answer = WireJson | string | (() => Promise<Response>);
@@ -452,7 +453,7 @@ describe('ChapterReaderScreen history', () => {
   it('signed out: the empty chapter, no request, one login page and no history', async () => {
     preferences = new CountingPreferences();
     installPlatform(fakePlatform({ preferences }));
-    signedIn.set(false);
+    await loadSession();
     serveChapters({ 9001: chapter(9001, 12) });
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 0');
@@ -464,16 +465,18 @@ describe('ChapterReaderScreen history', () => {
     expect([...preferences.values.keys()]).toEqual([]);
   });
 
-  it('signed in without a stored user: logs out and shows the login page once', async () => {
-    preferences = new CountingPreferences();
+  it('starts with a stored user that does not decode as signed out, and logs that out', async () => {
+    preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: '{"id":' });
     installPlatform(fakePlatform({ preferences }));
+    await loadSession();
     serveChapters({ 9001: chapter(9001, 12) });
     await renderReader();
     await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
     expect(signedIn.get()).toBe(false);
+    await expect.poll(() => preferences.values.has(PREFERENCE_KEYS.userData)).toBe(false);
     await settle(300);
     expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
-    expect(chapterRequests).toEqual(['/chapter/9001']);
+    expect(chapterRequests).toEqual([]);
   });
 });
 

@@ -13,13 +13,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackButton } from '../app/BackButton';
 import { Icons } from '../app/icons';
 import { ionicElement } from '../app/ionicElement';
-import { pushLoginScreen, pushScreen, type ScreenArgs } from '../app/navigation';
+import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useBarOnScroll } from '../app/useBarOnScroll';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { ApiService } from '../backend/api';
 import type { ChapterView } from '../backend/records';
-import { logout, readStoredUser, signedIn } from '../backend/session';
+import { logout, useSession } from '../account/session';
+import { useLoginPush } from '../account/signInGates';
 import { useCommentsSheet } from './CommentsSheet';
 import { EMPTY_CHAPTER } from './emptyChapter';
 import { PageStrip } from './PageStrip';
@@ -40,7 +41,8 @@ const SIGNED_OUT: RequestState<ChapterView> = { status: 'done', data: EMPTY_CHAP
 /** One chapter as a vertical strip of pages, moving to the neighbours without leaving. */
 export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterReader']) {
   const [api] = useState(() => new ApiService());
-  const [startedSignedIn] = useState(() => signedIn.get());
+  const { signedIn: startedSignedIn } = useSession('atStart');
+  const login = useLoginPush();
   const [currentId, setCurrentId] = useState(chapterId);
   const [request, start] = useRequest<ChapterView>();
   // Signed out, nothing is asked for and the empty chapter stands in.
@@ -55,16 +57,12 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
   }, [api, chapterId, start, startedSignedIn]);
 
   useEffect(() => {
-    let gone = false;
-    void (async () => {
-      const user = await readStoredUser();
-      if (!user) await logout();
-      if (!gone && (!startedSignedIn || !user)) pushLoginScreen();
-    })();
-    return () => {
-      gone = true;
-    };
-  }, [startedSignedIn]);
+    if (startedSignedIn) return;
+    // Signed out: a stored user that could not be read is removed, then the login page shows.
+    void logout()
+      .catch(() => console.debug('reader: logout failed'))
+      .finally(login.push);
+  }, [login, startedSignedIn]);
 
   const shown = view.status === 'done' ? view.data : undefined;
   useEffect(() => {

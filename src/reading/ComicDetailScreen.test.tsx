@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { registerScreens, rootNavigatorKey } from '../app/navigation';
 import { SCREENS } from '../app/screens';
-import { signedIn } from '../backend/session';
+import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
@@ -20,6 +20,7 @@ import {
 } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
+import { signOutForTest } from '../testing/session';
 import ComicDetailScreen from './ComicDetailScreen';
 
 registerScreens(SCREENS);
@@ -30,24 +31,25 @@ let preferences: MemoryPreferences;
 let images: ReturnType<typeof recordingImageCache>;
 let navigator: RecordingNavigator;
 
-beforeEach(() => {
+beforeEach(async () => {
   preferences = new MemoryPreferences();
   images = recordingImageCache();
   installPlatform(fakePlatform({ preferences, imageCache: images }));
   navigator = installRecordingNavigator();
-  signedIn.set(true);
+  await loadSession();
 });
 
 afterEach(async () => {
   rootNavigatorKey.current = undefined;
-  signedIn.set(false);
+  await signOutForTest();
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   shownSnackBars.length = 0;
   await page.viewport(412, 915);
 });
 
-function storeUser() {
+async function storeUser() {
   preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
+  await loadSession();
 }
 
 /** The bookmark status and the detail of comic 42, for user 17. */
@@ -77,7 +79,7 @@ async function renderDetail() {
 }
 
 async function renderLoaded(detail: WireJson = comicDetailJson({ chapters: THREE_CHAPTERS })) {
-  storeUser();
+  await storeUser();
   serveComic(detail);
   const screen = await renderDetail();
   await expect.element(screen.getByRole('heading', { name: 'Pedang Langit' })).toBeVisible();
@@ -118,7 +120,7 @@ function tooltipOf(button: Element): string | null {
 
 describe('ComicDetailScreen start', () => {
   it('asks for the detail only after the bookmark status has arrived', async () => {
-    storeUser();
+    await storeUser();
     const status = gate();
     worker.use(
       http.get(url('/user/17/bookmarks/42'), async () => {
@@ -143,7 +145,7 @@ describe('ComicDetailScreen start', () => {
     { name: 'a failed status', status: () => new HttpResponse(null, { status: 500 }) },
     { name: 'a status that does not decode', status: () => HttpResponse.json({ bookmarks: 1 }) },
   ])('takes $name as not bookmarked and still loads', async ({ status }) => {
-    storeUser();
+    await storeUser();
     worker.use(
       http.get(url('/user/17/bookmarks/42'), status),
       http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson())),
@@ -154,15 +156,8 @@ describe('ComicDetailScreen start', () => {
     expect(snackBars()).toEqual([]);
   });
 
-  it('asks no bookmark status without a stored user', async () => {
-    serveComic();
-    const screen = await renderDetail();
-    await expect.element(screen.getByRole('heading', { name: 'Pedang Langit' })).toBeVisible();
-    expect(sent).toEqual(['GET /komik/42']);
-  });
-
   it('shows the error text when the detail fails', async () => {
-    storeUser();
+    await storeUser();
     worker.use(
       http.get(url('/user/17/bookmarks/42'), () => HttpResponse.json(bookmarkStatusJson())),
       http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson({ comments: undefined }))),
@@ -172,7 +167,6 @@ describe('ComicDetailScreen start', () => {
   });
 
   it('shows the login screen in place of the page while nobody is signed in', async () => {
-    signedIn.set(false);
     serveComic();
     const screen = await renderDetail();
     await expect.element(screen.getByText('Login Page')).toBeVisible();
@@ -381,16 +375,6 @@ describe('ComicDetailScreen bookmark', () => {
     return bodies;
   }
 
-  it('asks to log in first when no user is stored, and sends nothing', async () => {
-    serveComic();
-    const screen = await renderDetail();
-    const button = screen.getByRole('button', { name: 'Tambahkan Bookmark' });
-    await expect.element(button).toHaveAttribute('title', 'Bookmarks');
-    await button.click();
-    await expect.poll(snackBars).toEqual(['Silahkan login terlebih dahulu']);
-    expect(sent).toEqual(['GET /komik/42']);
-  });
-
   it.each([
     { name: 'a failed call', respond: () => new HttpResponse(null, { status: 500 }) },
     {
@@ -423,7 +407,7 @@ describe('ComicDetailScreen bookmark', () => {
   });
 
   it('starts from the stored status and flips each of two overlapping presses once', async () => {
-    storeUser();
+    await storeUser();
     serveComic(comicDetailJson(), true);
     const answers = [gate(), gate()];
     let calls = 0;

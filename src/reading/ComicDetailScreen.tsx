@@ -3,8 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Icons } from '../app/icons';
 import { ionicElement } from '../app/ionicElement';
-import { InlineScreen, pushScreen, type ScreenArgs } from '../app/navigation';
-import { useObservable } from '../app/observable';
+import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../app/StateViews';
 import { useAlive } from '../app/useAlive';
 import { useRequest } from '../app/useRequest';
@@ -12,7 +11,8 @@ import { useScreenWidth } from '../app/useScreenWidth';
 import { useSnackBar } from '../app/useSnackBar';
 import { ApiService } from '../backend/api';
 import type { ChapterSummary, ComicDetail, TaxonRef, UserAccount } from '../backend/records';
-import { readStoredUser, signedIn } from '../backend/session';
+import { useSession } from '../account/session';
+import { SignInGate } from '../account/signInGates';
 import { compactCount } from '../browse/compactCount';
 import { detailColumnCount } from '../browse/columnCount';
 import { ChapterGrid } from './ChapterGrid';
@@ -35,13 +35,14 @@ const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
  * with the ones read on this device marked. Loaded once; nothing reloads while the page is open.
  */
 export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']) {
-  const isSignedIn = useObservable(signedIn);
   const [api] = useState(() => new ApiService());
   const alive = useAlive();
   const snack = useSnackBar();
   const comments = useCommentsSheet();
   const content = useRef<HTMLIonContentElement>(null);
 
+  // The user is read once, when the page starts.
+  const { user: startUser } = useSession('atStart');
   const [user, setUser] = useState<UserAccount | undefined>(undefined);
   const [bookmarked, setBookmarked] = useState(false);
   // Toggles may overlap: each completion flips the value the previous one left.
@@ -55,27 +56,24 @@ export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const [storedUser, ids] = await Promise.all([
-        readStoredUser(),
-        readChapterIds(comicId).catch(() => []),
-      ]);
+      const ids = await readChapterIds(comicId).catch(() => []);
       let status = false;
-      if (storedUser) {
+      if (startUser) {
         // The detail waits for this answer: the two requests never run together.
         try {
-          status = (await api.getBookmarkStatus(storedUser.id, comicId)).bookmarks;
+          status = (await api.getBookmarkStatus(startUser.id, comicId)).bookmarks;
         } catch {
           // Taken as not bookmarked, without a message.
         }
       }
       if (!alive()) return;
-      setUser(storedUser);
+      setUser(startUser);
       bookmarkedNow.current = status;
       setBookmarked(status);
       setReadIds(new Set(ids));
       void startDetail(api.getComicDetail(comicId));
     })();
-  }, [alive, api, comicId, startDetail]);
+  }, [alive, api, comicId, startDetail, startUser]);
 
   const toggleBookmark = useCallback(async () => {
     if (!user) {
@@ -103,33 +101,34 @@ export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']
     if (newest) openReader(newest.id);
   }, [newest]);
 
-  if (!isSignedIn) return <InlineScreen name="login" args={{}} />;
   return (
-    <IonPage className="comic-detail-screen">
-      <IonContent ref={content}>
-        {detail.status === 'done' ? (
-          <DetailContent
-            comic={detail.data}
-            bookmarked={bookmarked}
-            onToggleBookmark={() => void toggleBookmark()}
-            readIds={readIds}
-            reversed={reversed}
-            onReverse={() => setReversed((r) => !r)}
-            content={content}
-          />
-        ) : detail.status === 'failed' ? (
-          <CenteredText>Data sedang tidak tersedia</CenteredText>
-        ) : (
-          <LoadingBox />
-        )}
-      </IonContent>
-      <DetailBottomBar
-        onHome={() => pushScreen('home')}
-        onComments={() => comments.open(comicId)}
-        onStartReading={startReading}
-      />
-      {comments.sheet}
-    </IonPage>
+    <SignInGate>
+      <IonPage className="comic-detail-screen">
+        <IonContent ref={content}>
+          {detail.status === 'done' ? (
+            <DetailContent
+              comic={detail.data}
+              bookmarked={bookmarked}
+              onToggleBookmark={() => void toggleBookmark()}
+              readIds={readIds}
+              reversed={reversed}
+              onReverse={() => setReversed((r) => !r)}
+              content={content}
+            />
+          ) : detail.status === 'failed' ? (
+            <CenteredText>Data sedang tidak tersedia</CenteredText>
+          ) : (
+            <LoadingBox />
+          )}
+        </IonContent>
+        <DetailBottomBar
+          onHome={() => pushScreen('home')}
+          onComments={() => comments.open(comicId)}
+          onStartReading={startReading}
+        />
+        {comments.sheet}
+      </IonPage>
+    </SignInGate>
   );
 }
 

@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { rootNavigatorKey } from '../app/navigation';
-import { signedIn } from '../backend/session';
+import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { commentJson, userJson, type WireJson } from '../testing/factories';
 import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { startRecordingWorker } from '../testing/recordingWorker';
+import { signOutForTest } from '../testing/session';
 import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
 import { DEEPEST_LEVEL } from './CommentTile';
 
@@ -26,24 +27,24 @@ interface SentRequest {
 let sent: SentRequest[];
 let navigator: RecordingNavigator;
 
-beforeEach(() => {
+beforeEach(async () => {
   sent = [];
   navigator = installRecordingNavigator();
-  signIn(userJson({ id: '17', name: 'Rina' }));
+  await signIn(userJson({ id: '17', name: 'Rina' }));
 });
-afterEach(() => {
+afterEach(async () => {
   // First, so that a request the resets below set off reaches no handler of this test.
   worker.resetHandlers();
   rootNavigatorKey.current = undefined;
-  signedIn.set(false);
+  await signOutForTest();
 });
 
-function signIn(user: WireJson | undefined) {
+async function signIn(user: WireJson | undefined) {
   const stored: Record<string, string> = user
     ? { [PREFERENCE_KEYS.userData]: JSON.stringify(user) }
     : {};
   installPlatform(fakePlatform({ preferences: new MemoryPreferences(stored) }));
-  signedIn.set(user !== undefined);
+  await loadSession();
 }
 
 const author = (id: string, name: string) =>
@@ -226,7 +227,7 @@ describe('CommentsSheet ownership', () => {
   ])(
     'user $user on a comment by $author: Edit and Delete shown = $own',
     async ({ user, author: id, own }) => {
-      signIn(user === undefined ? undefined : userJson({ id: user }));
+      await signIn(user === undefined ? undefined : userJson({ id: user }));
       serveComments([commentJson({ id: 1, user: author(id, 'Penulis') })]);
       await renderSheet();
       await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
@@ -236,7 +237,7 @@ describe('CommentsSheet ownership', () => {
   );
 
   it('signed out: the input is disabled and "Balas" opens the login page', async () => {
-    signIn(undefined);
+    await signIn(undefined);
     serveComments([commentJson({ id: 1 })]);
     await renderSheet();
     await expect.element(page.getByRole('textbox', { name: 'SIlahkan login dulu' })).toBeDisabled();
@@ -464,7 +465,7 @@ describe('CommentsSheet opening and closing', () => {
 
 describe('CommentsSheet and the system back', () => {
   it('steps out of sight under the login page of "Balas" and is back once that page pops', async () => {
-    signIn(undefined);
+    await signIn(undefined);
     serveComments([commentJson({ id: 1 })]);
     await render(
       <IonApp>

@@ -12,8 +12,8 @@ import { useAlive } from '../app/useAlive';
 import { useRequest, type RequestState } from '../app/useRequest';
 import { useSnackBar } from '../app/useSnackBar';
 import { ApiService } from '../backend/api';
-import type { Comment, CommentResult, UserAccount } from '../backend/records';
-import { readStoredUser } from '../backend/session';
+import type { Comment, CommentResult } from '../backend/records';
+import { useSession } from '../account/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
 import { CommentTile } from './CommentTile';
 import './comments.css';
@@ -138,7 +138,8 @@ const FAILED_TO_DELETE = 'Gagal menghapus komentar';
 function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
   const [api] = useState(() => new ApiService());
   const [comments, start] = useRequest<readonly Comment[]>();
-  const [user, setUser] = useState<UserAccount | undefined>(undefined);
+  // Read once: a login from the page that "Balas" pushes does not give an open sheet a user.
+  const { user } = useSession('atStart');
   const [text, setText] = useState('');
   const [replyName, setReplyName] = useState<string | undefined>(undefined);
   const [replyId, setReplyId] = useState(0);
@@ -158,16 +159,6 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
   useEffect(() => {
     void start(load());
   }, [load, start]);
-
-  useEffect(() => {
-    let gone = false;
-    void readStoredUser().then((stored) => {
-      if (!gone && stored) setUser(stored);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
 
   const reload = () => {
     let next: Promise<readonly Comment[]>;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { registerScreens, rootNavigatorKey } from '../app/navigation';
 import { SCREENS } from '../app/screens';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { signedIn } from '../backend/session';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
+import { signInForTest, signOutForTest } from './session';
 
 /** Text of the stand-in that browse tests see where the login screen would show. */
 export const LOGIN_STAND_IN = 'Login screen stand-in';
@@ -18,15 +18,15 @@ function LoginStandIn() {
  */
 export function setUpScreenTests(): { navigator: () => RecordingNavigator } {
   let navigator: RecordingNavigator | undefined;
-  beforeEach(() => {
+  beforeEach(async () => {
     registerScreens({ ...SCREENS, login: () => Promise.resolve({ default: LoginStandIn }) });
     navigator = installRecordingNavigator();
-    signedIn.set(true);
+    await signInForTest();
     AdultContentSwitch.set(false);
   });
-  afterEach(() => {
+  afterEach(async () => {
     rootNavigatorKey.current = undefined;
-    signedIn.set(false);
+    await signOutForTest();
     AdultContentSwitch.set(false);
   });
   return {

@@ -12,7 +12,7 @@ import { authCheckResponseJson, authVerifyResponseJson, userJson } from '../test
 import { installRecordingNavigator } from '../testing/recordingNavigator';
 import { settle, startRecordingWorker } from '../testing/recordingWorker';
 import LoginScreen from './LoginScreen';
-import { pushToken, signedIn } from './session';
+import { loadSession, pushToken, signedIn } from './session';
 
 interface SentRequest {
   path: string;
@@ -52,12 +52,12 @@ function install(options: { stored?: Record<string, string>; token?: string } = 
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   sent = [];
   pushes = installRecordingNavigator().pushes;
   pushToken.set('');
-  signedIn.set(false);
   install();
+  await loadSession();
 });
 
 afterEach(() => {
@@ -284,6 +284,7 @@ describe('LoginScreen login', () => {
 describe('LoginScreen start', () => {
   it('opens "/" at once when a user is stored', async () => {
     install({ stored: { userData: JSON.stringify(userJson()) } });
+    await loadSession();
     await render(<LoginScreen />);
     await expect.poll(() => pushes).toEqual([{ name: 'home', args: {} }]);
   });

@@ -18,8 +18,8 @@ import { useAlive } from '../app/useAlive';
 import { useSnackBar } from '../app/useSnackBar';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
-import { ApiService } from './api';
-import { loadSession, pushToken, readStoredUser, storeUser } from './session';
+import { ApiService } from '../backend/api';
+import { currentSession, loadSession, pushToken, storeUser } from './session';
 import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
 import { countdownRunning, useCountdown } from './useCountdown';
 
@@ -46,14 +46,12 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
         if (token !== undefined) pushToken.set(token);
       })
       .catch(() => console.debug('login: no push token'));
-    void readStoredUser().then((user) => {
-      // Already signed in: straight on to the home page.
-      if (user !== undefined && alive()) pushRoute('/');
-    });
+    // Already signed in: straight on to the home page.
+    if (currentSession().signedIn) pushRoute('/');
     // A return link of the web login carries the e-mail; its token is on the way already.
     if (givenEmail !== undefined) startCountdown();
     // A page keeps the e-mail it was opened with, so this runs once per page.
-  }, [alive, givenEmail, startCountdown]);
+  }, [givenEmail, startCountdown]);
 
   const submit = async () => {
     if (locked) {

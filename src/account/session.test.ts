@@ -3,15 +3,30 @@ import { installPlatform } from '../platform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { userJson, userRecord } from '../testing/factories';
-import { loadSession, logout, pushToken, readStoredUser, signedIn, storeUser } from './session';
+import {
+  currentSession,
+  loadSession,
+  logout,
+  pushToken,
+  readStoredUser,
+  signedIn,
+  storeUser,
+} from './session';
 
 let store: MemoryPreferences;
 
-beforeEach(() => {
+beforeEach(async () => {
   store = new MemoryPreferences();
   installPlatform(fakePlatform({ preferences: store }));
-  signedIn.set(false);
+  await logout();
 });
+
+/** Leaves the session signed in, as an earlier login would have. */
+async function signedInBefore() {
+  await storeUser(userRecord({ name: 'Earlier' }));
+  await loadSession();
+  expect(signedIn.get()).toBe(true);
+}
 
 describe('session', () => {
   it('starts signed out with no push token', () => {
@@ -20,9 +35,11 @@ describe('session', () => {
   });
 
   it('without "userData": not signed in, no user', async () => {
-    signedIn.set(true);
+    await signedInBefore();
+    store.values.delete('userData');
     expect(await loadSession()).toBe(false);
     expect(signedIn.get()).toBe(false);
+    expect(currentSession()).toStrictEqual({ signedIn: false, user: undefined });
     expect(await readStoredUser()).toBeUndefined();
   });
 
@@ -35,6 +52,21 @@ describe('session', () => {
     expect(signedIn.get()).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(await readStoredUser()).toStrictEqual(user);
+    expect(currentSession()).toStrictEqual({ signedIn: true, user });
+  });
+
+  it('tells `signedIn` listeners only of changes of the flag', async () => {
+    const listener = vi.fn();
+    signedIn.subscribe(listener);
+    await storeUser(userRecord());
+    await loadSession();
+    await loadSession();
+    await storeUser(userRecord({ name: 'Other' }));
+    await loadSession();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(currentSession().user?.name).toBe('Other');
+    await logout();
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('stores the user as JSON text with its keys in order', async () => {
@@ -49,6 +81,7 @@ describe('session', () => {
     await loadSession();
     await logout();
     expect(signedIn.get()).toBe(false);
+    expect(currentSession().user).toBeUndefined();
     expect(store.values.has('userData')).toBe(false);
     expect(await loadSession()).toBe(false);
   });
@@ -59,11 +92,12 @@ describe('session', () => {
     ['a JSON array', '[]'],
     ['an integer instead of a text', 5],
   ])('takes %s as signed out and keeps it stored', async (_, stored) => {
+    await signedInBefore();
     store.values.set('userData', stored);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    signedIn.set(true);
     expect(await loadSession()).toBe(false);
     expect(signedIn.get()).toBe(false);
+    expect(currentSession().user).toBeUndefined();
     expect(await readStoredUser()).toBeUndefined();
     expect(store.values.get('userData')).toBe(stored);
     expect(debug).toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useId } from 'react';
 import { pushScreen } from '../app/navigation';
-import type { RequestState } from '../app/useRequest';
+import type { RequestState } from '../ui/useRequest';
 import type { BookmarkUpdate, HomeComic, HomeFeed, UserAccount } from '../backend/records';
 import { HomeSearchBox } from './HomeSearchBox';
 import { HomeSectionHeading } from './HomeSectionHeading';

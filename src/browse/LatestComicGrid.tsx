@@ -1,10 +1,10 @@
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useScreenWidth } from '../ui/useScreenWidth';
 import { pushScreen } from '../app/navigation';
 import type { LatestComic } from '../backend/records';
-import { columnCount } from './columnCount';
-import { RemoteImage } from './RemoteImage';
-import { tapTarget } from './tapTarget';
-import './cards.css';
+import { columnCount } from '../ui/columnCount';
+import { RemoteImage } from '../ui/RemoteImage';
+import { tapTarget } from '../ui/tapTarget';
+import '../ui/cards.css';
 
 /** The type badge's colour: only the exact words "Manhwa" and "Manhua" have their own. */
 export function typeBadgeColor(type: string): string {

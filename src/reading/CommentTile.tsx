@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import type { Comment } from '../backend/records';
-import { relativeAgeText } from '../browse/relativeAge';
-import { RemoteImage } from '../browse/RemoteImage';
+import { relativeAgeText } from '../ui/relativeAge';
+import { RemoteImage } from '../ui/RemoteImage';
 
 export interface CommentTileProps {
   comment: Comment;

@@ -1,6 +1,6 @@
-import { Icons, type IconComponent } from '../app/icons';
+import { Icons, type IconComponent } from './icons';
 import { pushScreen } from '../app/navigation';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useScreenWidth } from './useScreenWidth';
 import type { ComicSummary } from '../backend/records';
 import { columnCount } from './columnCount';
 import { updatedWithinDay } from './relativeAge';

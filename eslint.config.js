@@ -79,9 +79,33 @@ export default tseslint.config(
           patterns: [
             ...PLATFORM_BOUNDARY,
             {
-              // The shared observable stays reachable until the view kit has its own folder.
-              group: ['../app/*', '!../app/observable', '../account/*'],
+              group: ['../app/*', '../account/*'],
               message: 'The backend layer knows neither the shell nor the session.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit sits beneath the features: of the shell it uses the navigation seam alone.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...PLATFORM_BOUNDARY,
+            {
+              group: [
+                '../account/*',
+                '../browse/*',
+                '../reading/*',
+                '../app/*',
+                '!../app/navigation',
+              ],
+              message: 'The kit imports no feature and, of the shell, only the navigation seam.',
             },
           ],
         },

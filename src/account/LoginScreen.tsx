@@ -8,14 +8,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { BackButton } from '../app/BackButton';
-import { Icons } from '../app/icons';
+import { BackButton } from '../ui/BackButton';
+import { Icons } from '../ui/icons';
 import type { ScreenArgs } from '../app/navigation';
 import { openOutboundLink } from '../app/openOutboundLink';
 import { pushRoute } from '../app/routes';
-import { LoadingBox } from '../app/StateViews';
-import { useAlive } from '../app/useAlive';
-import { useSnackBar } from '../app/useSnackBar';
+import { LoadingBox } from '../ui/StateViews';
+import { useAlive } from '../ui/useAlive';
+import { useSnackBar } from '../ui/useSnackBar';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
 import { ApiService } from '../backend/api';

@@ -1,6 +1,6 @@
 // The signed-in user, kept as the JSON text of its record under "userData".
 import { useState, useSyncExternalStore } from 'react';
-import { createObservable } from '../app/observable';
+import { createObservable } from '../ui/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
 import type { UserAccount } from '../backend/accountRecords';
 import { decodeUserAccount, encodeUserAccount } from '../backend/accountRecords';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icons, type IconComponent } from './icons';
+import { Icons, type IconComponent } from '../ui/icons';
 import { pushScreen } from './navigation';
 
 interface BarItem {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { CenteredText } from './StateViews';
+import { CenteredText } from '../ui/StateViews';
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiService } from '../backend/api';
 import { platform, type PackageInfo } from '../platform';
-import { useAlive } from './useAlive';
+import { useAlive } from '../ui/useAlive';
 
 let installedPackage: Promise<PackageInfo> | undefined;
 

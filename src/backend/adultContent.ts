@@ -1,4 +1,4 @@
-import { createObservable } from '../app/observable';
+import { createObservable } from '../ui/observable';
 
 /**
  * Whether listing requests ask for adult comics ("adult" = 1). Off at every start and never

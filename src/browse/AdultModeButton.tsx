@@ -1,7 +1,7 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { Icons } from '../app/icons';
-import { ionicElement } from '../app/ionicElement';
+import { Icons } from '../ui/icons';
+import { ionicElement } from '../ui/ionicElement';
 import { AdultContentSwitch } from '../backend/adultContent';
 
 const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);

@@ -1,8 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Icons, type IconComponent } from '../app/icons';
+import { Icons, type IconComponent } from '../ui/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
-import { useAlive } from '../app/useAlive';
+import { useAlive } from '../ui/useAlive';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { loadSession, logout } from '../account/session';
 import './drawer.css';

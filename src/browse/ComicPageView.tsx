@@ -1,7 +1,7 @@
-import { CenteredText, LoadingBox } from '../app/StateViews';
-import type { RequestState } from '../app/useRequest';
+import { CenteredText, LoadingBox } from '../ui/StateViews';
+import type { RequestState } from '../ui/useRequest';
 import type { ComicSummary } from '../backend/comicRecords';
-import { PosterGrid, type PosterGridVariant } from './PosterGrid';
+import { PosterGrid, type PosterGridVariant } from '../ui/PosterGrid';
 
 /**
  * The body of a paged list: loading, the error text, or the page's grid. Search results take an

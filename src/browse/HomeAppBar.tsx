@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import { ThemeToggleButton } from '../app/ThemeToggleButton';
 import './home.css';
 

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useId } from 'react';
 import { pushScreen } from '../app/navigation';
-import type { RequestState } from '../app/useRequest';
+import type { RequestState } from '../ui/useRequest';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeComic, HomeFeed } from '../backend/comicRecords';
 import { HomeSearchBox } from './HomeSearchBox';

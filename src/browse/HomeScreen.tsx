@@ -18,12 +18,12 @@ import {
 } from 'react';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import type { ScreenArgs } from '../app/navigation';
-import { useObservable } from '../app/observable';
-import { CenteredText, LoadingBox } from '../app/StateViews';
+import { useObservable } from '../ui/observable';
+import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
-import { useBarOnScroll } from '../app/useBarOnScroll';
-import { useRequest, type RequestState } from '../app/useRequest';
+import { useBarOnScroll } from '../ui/useBarOnScroll';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { UserAccount } from '../backend/accountRecords';

@@ -1,4 +1,4 @@
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import { pushScreen } from '../app/navigation';
 import './home.css';
 

@@ -1,7 +1,7 @@
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
-import { RemoteImage } from './RemoteImage';
-import { tapTarget } from './tapTarget';
+import { RemoteImage } from '../ui/RemoteImage';
+import { tapTarget } from '../ui/tapTarget';
 import './home.css';
 
 /** One home section's comics as a horizontal row of poster tiles. */

@@ -3,8 +3,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
-import { RemoteImage } from './RemoteImage';
-import { tapTarget } from './tapTarget';
+import { RemoteImage } from '../ui/RemoteImage';
+import { tapTarget } from '../ui/tapTarget';
 import './home.css';
 
 /** Each slide takes this share of the viewport width. */

@@ -1,10 +1,11 @@
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useScreenWidth } from '../ui/useScreenWidth';
 import { pushScreen } from '../app/navigation';
 import type { LatestComic } from '../backend/comicRecords';
-import { columnCount } from './cardRules';
-import { RemoteImage } from './RemoteImage';
-import { tapTarget } from './tapTarget';
-import './cards.css';
+import { columnCount } from '../ui/columnCount';
+import { RemoteImage } from '../ui/RemoteImage';
+import { tapTarget } from '../ui/tapTarget';
+import '../ui/cards.css';
+import './latestGrid.css';
 
 /** The type badge's colour: only the exact words "Manhwa" and "Manhua" have their own. */
 export function typeBadgeColor(type: string): string {
@@ -56,7 +57,7 @@ export function LatestComicCard({ comic, coverWidth }: { comic: LatestComic; cov
         </span>
         {label !== undefined && <span className="latest-card-chapter">{label}</span>}
       </div>
-      <div className="latest-card-title" {...tapTarget(open)}>
+      <div className="latest-card-title two-lines" {...tapTarget(open)}>
         {comic.title}
       </div>
     </div>

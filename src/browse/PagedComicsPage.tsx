@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../ui/BackButton';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SignInGate } from '../account/signInGates';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, type PagerTexts } from './PagerBar';
-import type { PosterGridVariant } from './PosterGrid';
+import type { PosterGridVariant } from '../ui/PosterGrid';
 import type { PagedList } from './usePagedList';
 import './pagedLists.css';
 

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { ionicElement } from '../app/ionicElement';
+import { ionicElement } from '../ui/ionicElement';
 import { pushScreen } from '../app/navigation';
-import { Icons, MIRROR_IN_RTL, type IconComponent } from '../app/icons';
+import { Icons, MIRROR_IN_RTL, type IconComponent } from '../ui/icons';
 import './pagedLists.css';
 
 const IonFooter = ionicElement('ion-footer', defineFooter);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-import { useValueAtCreation } from '../app/observable';
+import { useValueAtCreation } from '../ui/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { ComicPage } from '../backend/comicRecords';

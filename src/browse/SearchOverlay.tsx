@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { BackButton } from '../app/BackButton';
-import { Icons } from '../app/icons';
+import { BackButton } from '../ui/BackButton';
+import { Icons } from '../ui/icons';
 import { popScreen, pushScreen } from '../app/navigation';
-import { useValueAtCreation } from '../app/observable';
+import { useValueAtCreation } from '../ui/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/comicRecords';

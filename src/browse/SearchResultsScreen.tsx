@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-import { useValueAtCreation } from '../app/observable';
+import { useValueAtCreation } from '../ui/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService, type AdultParam } from '../backend/api';
 import type { SearchPage } from '../backend/comicRecords';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { pushScreen } from '../app/navigation';
-import { CenteredText, LoadingBox } from '../app/StateViews';
-import { useRequest } from '../app/useRequest';
+import { CenteredText, LoadingBox } from '../ui/StateViews';
+import { useRequest } from '../ui/useRequest';
 import type { AdultParam, ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SuggestionRow } from './SuggestionRow';

@@ -1,7 +1,7 @@
 import { IonItem } from '@ionic/react';
 import type { ComicSummary } from '../backend/comicRecords';
-import { relativeAgeText } from './cardRules';
-import { RemoteImage } from './RemoteImage';
+import { relativeAgeText } from '../ui/relativeAge';
+import { RemoteImage } from '../ui/RemoteImage';
 import './search.css';
 
 /** One live-search hit: cover, title, type and age of the last update. */

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../ui/BackButton';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
-import { useValueAtCreation } from '../app/observable';
-import { CenteredText, LoadingBox } from '../app/StateViews';
-import { useRequest } from '../app/useRequest';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useValueAtCreation } from '../ui/observable';
+import { CenteredText, LoadingBox } from '../ui/StateViews';
+import { useRequest } from '../ui/useRequest';
+import { useScreenWidth } from '../ui/useScreenWidth';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import type { Taxon, TaxonList } from '../backend/comicRecords';

@@ -1,12 +1,13 @@
 import { pushScreen } from '../app/navigation';
-import { CenteredText } from '../app/StateViews';
+import { CenteredText } from '../ui/StateViews';
 import { isDarkMode, useThemeMode } from '../app/themeController';
-import type { RequestState } from '../app/useRequest';
-import { useScreenWidth } from '../app/useScreenWidth';
+import type { RequestState } from '../ui/useRequest';
+import { useScreenWidth } from '../ui/useScreenWidth';
 import type { BookmarkUpdate } from '../backend/comicRecords';
-import { chapterNumberText, relativeAgeText } from './cardRules';
-import { ProgressRing } from './ProgressRing';
-import { RemoteImage } from './RemoteImage';
+import { chapterNumberText } from '../ui/chapterNumberText';
+import { relativeAgeText } from '../ui/relativeAge';
+import { ProgressRing } from '../ui/ProgressRing';
+import { RemoteImage } from '../ui/RemoteImage';
 import './home.css';
 
 export const UPDATE_ROW_DARK = '#141414';

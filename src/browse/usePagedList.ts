@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useRequest, type RequestState } from '../app/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
 
 /** Whether Next may move on from `page`, judged by the newest completed response. */
 export type AdvanceRule<T> = (page: number, last: T | undefined) => boolean;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 
 const BOOKMARKED_COLOR = '#F44336';
 const NOT_BOOKMARKED_COLOR = '#FFF176';

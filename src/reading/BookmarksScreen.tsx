@@ -1,15 +1,15 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../ui/BackButton';
 import { MainNavigationBar } from '../app/MainNavigationBar';
-import { CenteredText, LoadingBox } from '../app/StateViews';
-import { useAlive } from '../app/useAlive';
-import { useRequest, type RequestState } from '../app/useRequest';
+import { CenteredText, LoadingBox } from '../ui/StateViews';
+import { useAlive } from '../ui/useAlive';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { ApiService } from '../backend/api';
 import type { BookmarkEntry } from '../backend/comicRecords';
 import { currentSession, loadSession } from '../account/session';
 import { SignInGate } from '../account/signInGates';
-import { PosterGrid } from '../browse/PosterGrid';
+import { PosterGrid } from '../ui/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;
 

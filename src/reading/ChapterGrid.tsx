@@ -10,9 +10,10 @@ import {
   type RefObject,
 } from 'react';
 import type { ChapterSummary } from '../backend/comicRecords';
-import { chapterNumberText, relativeAgeText } from '../browse/cardRules';
-import { RemoteImage } from '../browse/RemoteImage';
-import { RemoteImageStateScope } from '../browse/RemoteImageStateScope';
+import { chapterNumberText } from '../ui/chapterNumberText';
+import { relativeAgeText } from '../ui/relativeAge';
+import { RemoteImage } from '../ui/RemoteImage';
+import { RemoteImageStateScope } from '../ui/RemoteImageStateScope';
 import { CHAPTER_CELL_ASPECT, rowsNearViewport, sameRows, type RowRange } from './chapterRows';
 
 interface ChapterGridProps {

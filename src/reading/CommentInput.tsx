@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { Icons, MIRROR_IN_RTL } from '../app/icons';
+import { Icons, MIRROR_IN_RTL } from '../ui/icons';
 
 /** What the sheet does with the input's keyboard focus. */
 export interface CommentInputHandle {

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import type { Comment } from '../backend/commentRecords';
-import { relativeAgeText } from '../browse/cardRules';
-import { RemoteImage } from '../browse/RemoteImage';
+import { relativeAgeText } from '../ui/relativeAge';
+import { RemoteImage } from '../ui/RemoteImage';
 
 export interface CommentTileProps {
   comment: Comment;

@@ -1,4 +1,4 @@
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import { ReadingBottomBar, type ReadingBarItem } from './ReadingBottomBar';
 
 interface DetailBottomBarProps {

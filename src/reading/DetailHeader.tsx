@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { Icons, MIRROR_IN_RTL } from '../app/icons';
+import { Icons, MIRROR_IN_RTL } from '../ui/icons';
 import { popScreen } from '../app/navigation';
-import { RemoteImage } from '../browse/RemoteImage';
+import { RemoteImage } from '../ui/RemoteImage';
 import { BookmarkButton } from './BookmarkButton';
 
 interface DetailHeaderProps {

@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BackButton } from '../app/BackButton';
+import { BackButton } from '../ui/BackButton';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { pushScreen } from '../app/navigation';
-import { CenteredText } from '../app/StateViews';
-import { useAlive } from '../app/useAlive';
-import { useBarOnScroll } from '../app/useBarOnScroll';
-import { chapterNumberText } from '../browse/cardRules';
-import { RemoteImage } from '../browse/RemoteImage';
+import { CenteredText } from '../ui/StateViews';
+import { useAlive } from '../ui/useAlive';
+import { useBarOnScroll } from '../ui/useBarOnScroll';
+import { chapterNumberText } from '../ui/chapterNumberText';
+import { RemoteImage } from '../ui/RemoteImage';
 import { recentReadingEntries, type RecentReadingEntry } from './readingHistory';
 import './history.css';
 

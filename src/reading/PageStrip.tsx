@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import type { PageImage } from '../backend/comicRecords';
-import { RemoteImage } from '../browse/RemoteImage';
-import { useNearViewport } from '../browse/useNearViewport';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useNearViewport } from '../ui/useNearViewport';
 import type { SwipeHandlers } from './useSwipeNavigation';
 
 const BANNER_URL = `${import.meta.env.BASE_URL}assets/images/banner.jpg`;

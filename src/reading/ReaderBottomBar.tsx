@@ -1,6 +1,6 @@
-import { Icons } from '../app/icons';
+import { Icons } from '../ui/icons';
 import type { ChapterLink, ChapterView } from '../backend/comicRecords';
-import { chapterNumberText } from '../browse/cardRules';
+import { chapterNumberText } from '../ui/chapterNumberText';
 import { ReadingBottomBar, type ReadingBarItem } from './ReadingBottomBar';
 
 interface ReaderBottomBarProps {

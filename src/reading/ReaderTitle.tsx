@@ -1,6 +1,6 @@
-import type { RequestState } from '../app/useRequest';
+import type { RequestState } from '../ui/useRequest';
 import type { ChapterView } from '../backend/comicRecords';
-import { chapterNumberText } from '../browse/cardRules';
+import { chapterNumberText } from '../ui/chapterNumberText';
 
 interface ReaderTitleProps {
   view: RequestState<ChapterView>;

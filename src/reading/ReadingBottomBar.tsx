@@ -1,4 +1,4 @@
-import { MIRROR_IN_RTL, type IconComponent } from '../app/icons';
+import { MIRROR_IN_RTL, type IconComponent } from '../ui/icons';
 import { BottomBarStrip } from '../app/MainNavigationBar';
 
 /** One item of a reading screen's bottom bar. */

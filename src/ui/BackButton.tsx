@@ -1,6 +1,6 @@
 import { IonButton, IonButtons } from '@ionic/react';
 import { Icons, MIRROR_IN_RTL } from './icons';
-import { popScreen } from './navigation';
+import { popScreen } from '../app/navigation';
 
 interface BackButtonProps {
   /** Tooltip and accessibility label; "Back" is the toolkit's own. */

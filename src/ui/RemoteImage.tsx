@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../platform';
-import { rewriteImageUrl } from './cardRules';
+import { rewriteImageUrl } from './imageHosts';
 import { ProgressRing } from './ProgressRing';
 import { useImageMemo, type RememberedImage } from './RemoteImageStateScope';
 import { useNearViewport } from './useNearViewport';

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installRecordingNavigator } from '../testing/recordingNavigator';
 import { BackButton } from './BackButton';
-import { rootNavigatorKey } from './navigation';
-import './theme.css';
+import { rootNavigatorKey } from '../app/navigation';
+import '../app/theme.css';
 
 afterEach(() => {
   rootNavigatorKey.current = undefined;

@@ -1,8 +1,9 @@
-import { Icons, type IconComponent } from '../app/icons';
+import { Icons, type IconComponent } from './icons';
 import { pushScreen } from '../app/navigation';
-import { useScreenWidth } from '../app/useScreenWidth';
+import { useScreenWidth } from './useScreenWidth';
 import type { ComicSummary } from '../backend/comicRecords';
-import { columnCount, updatedWithinDay } from './cardRules';
+import { columnCount } from './columnCount';
+import { updatedWithinDay } from './relativeAge';
 import { RemoteImage } from './RemoteImage';
 import { tapTarget } from './tapTarget';
 import './cards.css';

@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling';
+import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
 
 export default defineConfig({
   base: '/',
@@ -45,6 +45,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
         // The component tests' request mock lives in public/ for the test server; the app never loads it.
         globIgnores: ['mockServiceWorker.js'],
+        // The worker's own build still names the output option its bundler has renamed.
+        buildPlugins: { vite: [singleFileWorkerOutput()] },
       },
       devOptions: { enabled: false },
     }),
@@ -52,6 +54,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The entry chunk is what every start runs before its first screen: React's runtime (218 kB),
+    // Ionic's shell, login and home components and the app's shell (335 kB); 153 KB gzip. Split
+    // apart it grows by 7 KB gzip and a dozen requests; the gzip budget of the start (CI's bundle
+    // line) is the size that matters.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,
     },
@@ -59,3 +66,19 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
 });
+
+/** The service worker is one file: split nothing, in the option's current name. */
+function singleFileWorkerOutput(): Plugin {
+  return {
+    name: 'ravolte:single-file-worker-output',
+    config(config) {
+      for (const options of [config.build?.rollupOptions, config.build?.rolldownOptions]) {
+        const output = options?.output;
+        if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        }
+      }
+    },
+  };
+}

@@ -3,9 +3,11 @@
 // title bar as the one page of an Ionic React navigator. No page of the app paints sooner.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { benchSite } from './site';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
 export type FloorName = 'react' | 'ionic';
@@ -16,15 +18,16 @@ export interface FloorPages<N extends FloorName> {
   remove(): void;
 }
 
-/** Builds the named floor pages into dist/, beside the app. */
+/** Builds the named floor pages into the bench's build, beside the app. */
 export async function buildFloorPages<N extends FloorName>(
   names: readonly N[],
 ): Promise<FloorPages<N>> {
+  const site = await benchSite();
   const outDirs: string[] = [];
   const paths = {} as Record<N, string>;
   for (const name of names) {
     const base = `/bench-floor-${name}/`;
-    const outDir = fileURLToPath(new URL(`../dist${base}`, import.meta.url));
+    const outDir = join(site.outDir, base);
     outDirs.push(outDir);
     await build({
       configFile: false,

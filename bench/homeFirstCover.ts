@@ -4,7 +4,8 @@
 // floor of any page built with React, against the same divisor.
 import type { Page } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
-import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
+import { median, startAppHarness, type AppHarness } from './harness';
+const APP_URL = '', BACKEND_URL = '';
 import { PHONE_CONTEXT } from './phone';
 import { buildFloorPages, firstContentfulPaint } from './floorPages';
 

@@ -1,6 +1,7 @@
 // Floors for the start-up benches, built for production like the app and served beside it:
 // "react" draws the minimal page's heading with React 19 alone, "ionic" shows the login screen's
-// title bar as the one page of an Ionic React navigator. No page of the app paints sooner.
+// title bar as the one page of an Ionic React navigator, "home" is that page reading the stored
+// user, asking for /home and showing the first popular cover. No page of the app does less.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { build } from 'vite';
 import { benchSite } from './site';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
-export type FloorName = 'react' | 'ionic';
+export type FloorName = 'react' | 'ionic' | 'home';
 
 export interface FloorPages<N extends FloorName> {
   /** The path of each page on the app's server. */

@@ -14,5 +14,6 @@ export const BENCH_CASES: readonly BenchCase[] = [
   { name: 'home-first-cover', load: () => import('./homeFirstCover') },
   { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
   { name: 'reader-300-pages', load: () => import('./reader300') },
+  { name: 'reader-scroll', load: () => import('./readerScroll') },
   { name: 'search-typing', load: () => import('./searchTyping') },
 ];

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
@@ -90,6 +91,46 @@ describe('RemoteImage', () => {
       .element(screen.getByRole('img', { name: 'Sampul' }))
       .toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('redraws the progress only when its whole percent changes', async () => {
+    // A picture arriving a byte at a time: hundreds of chunks, a hundred percents.
+    const bytes = new Uint8Array(400);
+    bytes.set(png);
+    worker.use(
+      http.get('http://localhost/covers/slow.png', () => {
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            for (let i = 0; i < bytes.length; i++) {
+              controller.enqueue(bytes.slice(i, i + 1));
+              if (i % 4 === 3) await new Promise((resolve) => setTimeout(resolve));
+            }
+            controller.close();
+          },
+        });
+        return new HttpResponse(body, {
+          headers: { 'content-type': 'image/png', 'content-length': String(bytes.length) },
+        });
+      }),
+    );
+    let commits = 0;
+    const screen = await render(
+      <Profiler id="picture" onRender={() => (commits += 1)}>
+        <RemoteImage
+          url="http://localhost/covers/slow.png"
+          width={100}
+          height={140}
+          fit="cover"
+          alt="Pelan"
+        />
+      </Profiler>,
+    );
+    await expect
+      .element(screen.getByRole('img', { name: 'Pelan' }), { timeout: 30_000 })
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    // Each percent from 0 to 100 at most once, and the picture.
+    expect(commits).toBeGreaterThan(1);
+    expect(commits).toBeLessThanOrEqual(103);
   });
 
   it('retries once on the secondary host with a fresh "?nocache=" address', async () => {
@@ -198,6 +239,8 @@ describe('RemoteImage', () => {
     );
     await settle();
     expect(requests).toEqual([]);
+    // Nothing downloads yet, so nothing spins off screen.
+    expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
 
     screen.getByTestId('scroller').element().scrollTop = 2500;
     await expect

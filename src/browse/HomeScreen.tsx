@@ -83,7 +83,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The newest adult value, for a refresh that builds its request after a switch change.
   const adultNow = useRef(adult);
   const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
-  const [feed, startFeed] = useRequest<HomeFeed>();
+  // Some thirty tiles and the carousel at once: drawn in slices, not one long task.
+  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true });
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
   const [signedInAtStart] = useState(() => signedIn.get());

@@ -218,6 +218,52 @@ describe('RemoteImage', () => {
     expect(requests).toEqual(['http://localhost/covers/gone.png']);
   });
 
+  it('has the far views of a long list share one observer, and loads only what comes near', async () => {
+    worker.use(
+      http.get('http://localhost/pages/:n', ({ request }) => {
+        requests.push(new URL(request.url).pathname);
+        return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const Original = window.IntersectionObserver;
+    let created = 0;
+    window.IntersectionObserver = class extends Original {
+      constructor(...args: ConstructorParameters<typeof IntersectionObserver>) {
+        super(...args);
+        created += 1;
+      }
+    };
+    try {
+      const screen = await render(
+        <div style={{ height: 300, overflowY: 'auto' }} data-testid="strip">
+          <div style={{ height: 3000 }} />
+          {Array.from({ length: 40 }, (_, n) => (
+            <RemoteImage
+              key={n}
+              url={`http://localhost/pages/${n}.png`}
+              width={100}
+              height={1000}
+              fit="contain"
+              alt={`Halaman ${n}`}
+            />
+          ))}
+        </div>,
+      );
+      await settle();
+      expect(requests).toEqual([]);
+      expect(created).toBeLessThanOrEqual(1);
+
+      screen.getByTestId('strip').element().scrollTop = 3000;
+      await expect
+        .element(screen.getByRole('img', { name: 'Halaman 0' }))
+        .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      await settle();
+      expect(requests).toEqual(['/pages/0.png']);
+    } finally {
+      window.IntersectionObserver = Original;
+    }
+  });
+
   it('waits until it comes near the viewport', async () => {
     worker.use(
       http.get('http://localhost/covers/far.png', ({ request }) => {

@@ -128,9 +128,9 @@ describe('RemoteImage', () => {
     await expect
       .element(screen.getByRole('img', { name: 'Pelan' }), { timeout: 30_000 })
       .toHaveAttribute('src', expect.stringMatching(/^blob:/));
-    // Each percent from 0 to 100 at most once, and the picture.
+    // The first draw, coming near, each percent from 0 to 100 at most once, and the picture.
     expect(commits).toBeGreaterThan(1);
-    expect(commits).toBeLessThanOrEqual(103);
+    expect(commits).toBeLessThanOrEqual(104);
   });
 
   it('retries once on the secondary host with a fresh "?nocache=" address', async () => {

@@ -161,11 +161,14 @@ export function RemoteImage({
       style={boxStyle}
     >
       {phase.kind === 'shown' && (
+        // Decoded already; should the browser have dropped the decoded copy (a long strip), it
+        // decodes again off the main thread rather than holding up a frame.
         <img
           className="remote-image-picture"
           src={phase.src}
           alt={alt}
           style={pictureStyle}
+          decoding="async"
           draggable={false}
         />
       )}

@@ -23,10 +23,7 @@ export async function mailedToken(email: string, backendUrl = BACKEND_URL): Prom
  * Signs in over the API, as the login screen does, and gives the user record. The demo backend
  * hands out one token per address a minute; a refused request waits that out once.
  */
-export async function signInOverApi(
-  email: string,
-  backendUrl = BACKEND_URL,
-): Promise<StoredUser> {
+export async function signInOverApi(email: string, backendUrl = BACKEND_URL): Promise<StoredUser> {
   const post = (path: string, body: object) =>
     fetch(backendUrl + path, {
       method: 'POST',

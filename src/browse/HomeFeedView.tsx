@@ -75,15 +75,24 @@ export function HomeFeedView({
 /** The tile rows and then "Latest Project" with "View More". */
 const LATER_SECTIONS = TILE_SECTIONS.length + 1;
 
+/** A section waits at most this long for an idle moment. */
+const SECTION_WAIT_MS = 300;
+
 /**
- * How many of the sections below the carousel are drawn: one more each frame, as a transition,
- * so the first screen and its pictures come first and no single task draws thirty tiles.
+ * How many of the sections below the carousel are drawn: one more each time the main thread is
+ * idle, as a transition, so the first screen and its pictures come first and no single task
+ * draws thirty tiles.
  */
 function useSectionsShown(total: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (shown >= total) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setShown((n) => n + 1)));
+    const next = () => startTransition(() => setShown((n) => n + 1));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(next, { timeout: SECTION_WAIT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const frame = requestAnimationFrame(next);
     return () => cancelAnimationFrame(frame);
   }, [shown, total]);
   return shown;

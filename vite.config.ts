@@ -56,8 +56,8 @@ export default defineConfig({
     sourcemap: false,
     // The entry chunk is what every start runs before its first screen: React's runtime (218 kB),
     // Ionic's shell, login and home components and the app's shell (335 kB); 153 KB gzip. Split
-    // apart it grows by 7 KB gzip and a dozen requests; the gzip budget of the start (CI's bundle
-    // line) is the size that matters.
+    // apart it grows by 7 KB gzip and some twenty requests; the gzip budget of the start (CI's
+    // bundle line) is the size that matters.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,

@@ -17,6 +17,8 @@ const SCROLL_SECONDS = 10;
 const SPEED_PX_PER_S = 600;
 const ROUNDS = 3;
 const FLOOR_PAGE = 'bench-floor-strip.html';
+/** A frame and a half at 60 Hz: an interval this long skipped a frame. */
+const MISSED_FRAME_MS = 25;
 
 declare global {
   interface Window {
@@ -83,6 +85,8 @@ const SCROLLED = `
 interface Scroll {
   /** 95th percentile of the frame intervals, ms. */
   p95: number;
+  /** Share of the intervals longer than a frame and a half: frames missed. */
+  missed: number;
   scrolledPx: number;
 }
 
@@ -110,7 +114,12 @@ async function scrollFrames(context: BrowserContext, page: Page): Promise<Scroll
   }
   const intervals = frames.slice(1).map((time, i) => time - (frames[i] ?? time));
   intervals.sort((a, b) => a - b);
-  return { p95: intervals[Math.floor(intervals.length * 0.95)] ?? Number.NaN, scrolledPx };
+  const missed = intervals.filter((interval) => interval > MISSED_FRAME_MS).length;
+  return {
+    p95: intervals[Math.floor(intervals.length * 0.95)] ?? Number.NaN,
+    missed: missed / Math.max(1, intervals.length),
+    scrolledPx,
+  };
 }
 
 export async function run(): Promise<string[]> {
@@ -139,12 +148,16 @@ export async function run(): Promise<string[]> {
     const appMs = median(app.map((scroll) => scroll.p95));
     const floorMs = median(floor.map((scroll) => scroll.p95));
     const scrolled = median(app.map((scroll) => scroll.scrolledPx));
+    // Intervals come in whole frames: the p95 jumps from one to two once 5% of frames are missed.
+    const missed = (scrolls: Scroll[]) =>
+      `${(median(scrolls.map((scroll) => scroll.missed)) * 100).toFixed(1)}%`;
     return [
       `bench reader-scroll: ratio ${(appMs / floorMs).toFixed(2)} ` +
         `(p95 frame interval ${appMs.toFixed(1)} ms while the ${addresses.length}-page chapter ` +
         `is scrolled at ${SPEED_PX_PER_S} px/s for ${SCROLL_SECONDS} s (${scrolled.toFixed(0)} px) ` +
         `with ${CPU_SLOWDOWN}× CPU ` +
-        `throttling; floor: the same pictures as plain <img> elements ${floorMs.toFixed(1)} ms; ` +
+        `throttling, ${missed(app)} of frames missed; floor: the same pictures as plain <img> ` +
+        `elements ${floorMs.toFixed(1)} ms, ${missed(floor)} missed; ` +
         `goal ≤ 1.3)`,
     ];
   } finally {

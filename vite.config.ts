@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling';
+import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
 
 export default defineConfig({
   base: '/',
@@ -43,6 +43,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        // The worker's own build still names the output option its bundler has renamed.
+        buildPlugins: { vite: [singleFileWorkerOutput()] },
       },
       devOptions: { enabled: false },
     }),
@@ -51,6 +53,11 @@ export default defineConfig({
     target: 'es2022',
     // Maps carry the sources; a build ships them only when asked to.
     sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
+    // The entry chunk is what every start runs before its first screen: React's runtime (218 kB),
+    // Ionic's shell, login and home components and the app's shell (335 kB); 153 KB gzip. Split
+    // apart it grows by 7 KB gzip and some twenty requests; the gzip budget of the start (CI's
+    // bundle line) is the size that matters.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,
     },
@@ -58,3 +65,19 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
 });
+
+/** The service worker is one file: split nothing, in the option's current name. */
+function singleFileWorkerOutput(): Plugin {
+  return {
+    name: 'ravolte:single-file-worker-output',
+    config(config) {
+      for (const options of [config.build?.rollupOptions, config.build?.rolldownOptions]) {
+        const output = options?.output;
+        if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        }
+      }
+    },
+  };
+}

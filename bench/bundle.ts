@@ -1,12 +1,13 @@
 // The JavaScript a fresh start downloads before its first screen (the login screen) is painted:
 // the entry chunk, what it imports and the lazy chunks of the first pages, gzip-compressed,
-// against a budget of 170 KB. Goal: ratio ≤ 1.0.
+// against a budget of 170 KB. Goal: ratio ≤ 1.0. Over the budget the run fails (CI runs this line).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { openAtLoginScreen } from './loginScreenShown';
 import { launchChromium, PHONE_CONTEXT } from './phone';
 import { previewApp } from './previewServer';
+import { benchSite } from './site';
 
 const BUDGET_KB = 170;
 
@@ -30,7 +31,10 @@ export async function run(): Promise<string[]> {
     await context.close();
 
     const loaded = [...scripts];
-    const initialKb = loaded.reduce((sum, path) => sum + gzipKb(join('dist', path)), 0);
+    if (loaded.length === 0) throw new Error('no script was loaded before the login screen');
+    const { outDir } = await benchSite();
+    const initialKb = loaded.reduce((sum, path) => sum + gzipKb(join(outDir, path)), 0);
+    if (initialKb > BUDGET_KB) process.exitCode = 1;
     return [
       `bench bundle-initial-js: ratio ${(initialKb / BUDGET_KB).toFixed(2)} ` +
         `(initial JS ${initialKb.toFixed(1)} KB gzip, budget ${BUDGET_KB} KB)`,

@@ -13,6 +13,8 @@ export const BENCH_CASES: readonly BenchCase[] = [
   { name: 'detail-3000-chapters', load: () => import('./detail3000') },
   { name: 'home-first-cover', load: () => import('./homeFirstCover') },
   { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
+  { name: 'lighthouse-home', load: () => import('./lighthouseHome') },
   { name: 'reader-300-pages', load: () => import('./reader300') },
+  { name: 'reader-scroll', load: () => import('./readerScroll') },
   { name: 'search-typing', load: () => import('./searchTyping') },
 ];

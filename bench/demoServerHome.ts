@@ -1,16 +1,19 @@
-// GET /home on the demo backend: one client, then 50 at once. Goal: ratio ≤ 5, where the ratio is
-// the p99 under load over the single client's p50, both against the same running server. The
-// server runs as `npm run demo-server` does, with a few workers on a fresh database file.
+// GET /home on the demo backend under 50 concurrent clients, against the least node needs for
+// the same answers: a bare node:http server, with as many worker processes, that answers the
+// bytes and content type the demo backend sent, under the same load client in the same run.
+// Goal: ratio ≤ 1.5, the p99 of the demo backend over the floor's. The demo backend runs as
+// `npm run demo-server` does, with a few workers on a fresh database file.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as delay } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
-const SINGLE_REQUESTS = 300;
+/** Timed load phases per server, taken in turns; each server's median p99 counts. */
+const ROUNDS = 3;
 const LOAD_CLIENTS = 50;
 const LOAD_REQUESTS_PER_CLIENT = 60;
 const WARM_UP_PER_CLIENT = 200;
@@ -18,6 +21,7 @@ const CLIENT_THREADS = 5;
 // Half the cores at most: the clients need the rest.
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 const START_TIMEOUT_MS = 60_000;
+const LISTENING = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+)/;
 const TIME_CAP_MS = 30_000;
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -86,46 +90,115 @@ parentPort.once('message', async () => {
 each(warmUp).then(() => parentPort.postMessage('warm'), (error) => { throw error; });
 `;
 
+// The floor: node:http alone, in a cluster of as many processes as the demo backend, answering
+// every request with the given body. Plain JS in a file of its own: cluster workers run it again.
+const FLOOR_SCRIPT = `
+const cluster = require('node:cluster');
+const { createServer } = require('node:http');
+const { readFileSync } = require('node:fs');
+const { workers, bodyFile, contentType } = JSON.parse(process.env.BENCH_FLOOR);
+if (cluster.isPrimary && workers > 1) {
+  let listening = 0;
+  cluster.on('listening', (_worker, address) => {
+    if (++listening === workers) console.log('Ravolte demo backend: http://127.0.0.1:' + address.port);
+  });
+  for (let i = 0; i < workers; i++) cluster.fork();
+  process.on('SIGTERM', () => {
+    for (const worker of Object.values(cluster.workers)) worker.kill();
+    process.exit();
+  });
+} else {
+  const body = readFileSync(bodyFile);
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': contentType, 'content-length': body.length });
+    response.end(body);
+  });
+  server.listen(Number(process.env.PORT), '127.0.0.1', () => {
+    if (cluster.isPrimary) console.log('Ravolte demo backend: http://127.0.0.1:' + server.address().port);
+  });
+}
+`;
+
+interface LoadResult {
+  readonly p99: number;
+  /** Answers per second over the timed phase. */
+  readonly throughput: number;
+}
+
+/** Warms `port` up, then times 50 clients' GETs of /home. */
+async function measureLoad(port: number): Promise<LoadResult> {
+  const plan = (warmUp: number, requests: number): ClientPlan => ({
+    port,
+    path: '/home',
+    clients: LOAD_CLIENTS / CLIENT_THREADS,
+    requests,
+    warmUp,
+    deadline: Date.now() + TIME_CAP_MS,
+  });
+  // The server's code gets fully optimised only after some thousands of answers.
+  await runClients(CLIENT_THREADS, plan(WARM_UP_PER_CLIENT, 0));
+  const started = performance.now();
+  const loaded = (await runClients(CLIENT_THREADS, plan(20, LOAD_REQUESTS_PER_CLIENT))).flat();
+  const seconds = (performance.now() - started) / 1000;
+  if (loaded.length !== LOAD_CLIENTS * LOAD_REQUESTS_PER_CLIENT) {
+    throw new Error(`time cap of ${TIME_CAP_MS} ms reached before every request was answered`);
+  }
+  return { p99: percentile(loaded, 0.99), throughput: loaded.length / seconds };
+}
+
+/** One answer of the demo backend's GET /home, as the load clients ask for it. */
+async function homeAnswer(port: number): Promise<{ body: Buffer; contentType: string }> {
+  const response = await fetch(`http://127.0.0.1:${port}/home`, {
+    headers: { 'content-type': 'application/json' },
+  });
+  if (!response.ok) throw new Error(`GET /home: ${response.status}`);
+  return {
+    body: Buffer.from(await response.arrayBuffer()),
+    contentType: response.headers.get('content-type') ?? 'application/json',
+  };
+}
+
 export async function run(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ravolte-bench-'));
   let server: BenchServer | undefined;
+  let floor: BenchServer | undefined;
   try {
-    server = await startServer(dataDir);
-    const target = { port: server.port, path: '/home' };
-    const load = (warmUp: number, requests: number) =>
-      runClients(CLIENT_THREADS, {
-        ...target,
-        clients: LOAD_CLIENTS / CLIENT_THREADS,
-        requests,
-        warmUp,
-        deadline: Date.now() + TIME_CAP_MS,
-      });
-    // The server's code gets fully optimised only after some thousands of answers.
-    await load(WARM_UP_PER_CLIENT, 0);
-    const [single] = await runClients(1, {
-      ...target,
-      clients: 1,
-      requests: SINGLE_REQUESTS,
-      warmUp: 20,
-      deadline: Date.now() + TIME_CAP_MS,
+    server = await startChild(dataDir, 'server', ['--import', 'tsx', 'demo-server/main.ts'], {
+      DATA_DIR: dataDir,
+      WORKERS: String(WORKERS),
     });
-    const loaded = (await load(WARM_UP_PER_CLIENT, LOAD_REQUESTS_PER_CLIENT)).flat();
-    if (
-      single?.length !== SINGLE_REQUESTS ||
-      loaded.length !== LOAD_CLIENTS * LOAD_REQUESTS_PER_CLIENT
-    ) {
-      throw new Error(`time cap of ${TIME_CAP_MS} ms reached before every request was answered`);
+    const answer = await homeAnswer(server.port);
+    const bodyFile = join(dataDir, 'home.json');
+    writeFileSync(bodyFile, answer.body);
+    const floorScript = join(dataDir, 'floor.cjs');
+    writeFileSync(floorScript, FLOOR_SCRIPT);
+    floor = await startChild(dataDir, 'floor', [floorScript], {
+      BENCH_FLOOR: JSON.stringify({ workers: WORKERS, bodyFile, contentType: answer.contentType }),
+    });
+    const results = { server: [] as LoadResult[], floor: [] as LoadResult[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      results.server.push(await measureLoad(server.port));
+      results.floor.push(await measureLoad(floor.port));
     }
-    const p50 = percentile(single, 0.5);
-    const p99 = percentile(loaded, 0.99);
+    const p99 = (name: keyof typeof results) => median(results[name].map((r) => r.p99));
+    const rate = (name: keyof typeof results) =>
+      median(results[name].map((r) => r.throughput)).toFixed(0);
     return [
-      `bench demo-server-home: ratio ${(p99 / p50).toFixed(2)} ` +
-        `(p50 single ${p50.toFixed(2)} ms, p99 at ${LOAD_CLIENTS} clients ${p99.toFixed(2)} ms)`,
+      `bench demo-server-home: ratio ${(p99('server') / p99('floor')).toFixed(2)} ` +
+        `(p99 at ${LOAD_CLIENTS} clients ${p99('server').toFixed(2)} ms, ${rate('server')} answers/s; ` +
+        `floor: node:http answering the same ${(answer.body.length / 1024).toFixed(1)} KB ` +
+        `${p99('floor').toFixed(2)} ms, ${rate('floor')} answers/s; ${WORKERS} worker processes ` +
+        `each; goal ≤ 1.5)`,
     ];
   } finally {
+    await floor?.stop();
     await server?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+function median(values: readonly number[]): number {
+  return percentile(values, 0.5);
 }
 
 interface BenchServer {
@@ -133,36 +206,29 @@ interface BenchServer {
   stop(): Promise<void>;
 }
 
-/** `demo-server/main.ts` in a child process, on a free loopback port; resolves once it listens. */
-async function startServer(dataDir: string): Promise<BenchServer> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    WORKERS: String(WORKERS),
-  };
+/** A server script in a child process, on a free loopback port; resolves once it listens. */
+async function startChild(
+  dataDir: string,
+  name: string,
+  args: readonly string[],
+  extraEnv: NodeJS.ProcessEnv,
+): Promise<BenchServer> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', ...extraEnv };
   delete env.DATABASE;
   // The log goes to a file: a pipe that the bench reads late would stall the server's writes.
-  const logFile = join(dataDir, 'server.log');
+  const logFile = join(dataDir, `${name}.log`);
   const log = openSync(logFile, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    cwd: REPO,
-    env,
-    stdio: ['ignore', log, log],
-  });
+  const child = spawn(process.execPath, args, { cwd: REPO, env, stdio: ['ignore', log, log] });
   closeSync(log);
   const stop = () => stopChild(child);
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline && child.exitCode === null) {
-    const port = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+)/.exec(
-      readFileSync(logFile, 'utf8'),
-    )?.[1];
+    const port = LISTENING.exec(readFileSync(logFile, 'utf8'))?.[1];
     if (port !== undefined) return { port: Number(port), stop };
     await delay(100);
   }
   await stop();
-  throw new Error(`demo server did not start:\n${readFileSync(logFile, 'utf8').slice(-2000)}`);
+  throw new Error(`${name} did not start:\n${readFileSync(logFile, 'utf8').slice(-2000)}`);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { planCatalogue } from '../demo-server/seed/catalogue';
 import { BENCH_CHAPTERS_COMIC_ID, KNOWN_COMIC_ID } from '../demo-server/seedIds';
-import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
+import { median, startAppHarness, type AppHarness } from './harness';
 
 const ROUNDS = 9;
 const SHORT_SERIES_CHAPTERS = 30;
@@ -46,11 +46,11 @@ async function timeDetail(harness: AppHarness, comicId: number): Promise<number>
   const { context, page } = await harness.signedInPage();
   try {
     // "/detail" always asks for the known comic; the backend answers for the one measured.
-    await page.route(`${BACKEND_URL}/komik/${KNOWN_COMIC_ID}`, (route) =>
-      route.continue({ url: `${BACKEND_URL}/komik/${comicId}` }),
+    await page.route(`${harness.backendUrl}/komik/${KNOWN_COMIC_ID}`, (route) =>
+      route.continue({ url: `${harness.backendUrl}/komik/${comicId}` }),
     );
     await page.addInitScript(WATCH_GRID);
-    await page.goto(`${APP_URL}/detail`);
+    await page.goto(`${harness.appUrl}/detail`);
     return await gridPaintAfterRequest(page);
   } finally {
     await context.close();

@@ -1,7 +1,8 @@
-// A fresh start on a slow phone (4× CPU throttling): time until the login screen is painted,
-// against the first contentful paint of a minimal static page served the same way in the same
-// run. Goal: ratio ≤ 3. The line also gives two floors measured the same way: the heading drawn
-// by React alone, and the login screen's title bar as the one page of an Ionic React navigator.
+// A fresh start on a slow phone (4× CPU throttling), signed out: time until the login screen is
+// painted, against the least our toolkit needs for a first screen, measured the same way in the
+// same run: the login screen's title bar as the one page of an Ionic React navigator. Goal: ratio
+// ≤ 1.5. The line also gives the first paint of a static page and of a heading drawn by React
+// alone.
 import type { Browser, Page } from 'playwright-core';
 import { median } from './harness';
 import { openAtLoginScreen } from './loginScreenShown';
@@ -50,14 +51,12 @@ export async function run(): Promise<string[]> {
       for (const name of names) samples[name].push(await throttled(browser, targets[name]));
     }
     const ms = (name: Target) => median(samples[name]);
-    const ratio = (name: Target) => (ms(name) / ms('minimal')).toFixed(2);
     return [
-      `bench first-screen: ratio ${ratio('app')} ` +
+      `bench first-screen: ratio ${(ms('app') / ms('ionic')).toFixed(2)} ` +
         `(login screen painted ${ms('app').toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× ` +
-        `CPU throttling, minimal page ${ms('minimal').toFixed(0)} ms; goal ≤ 3; floors: the ` +
-        `heading drawn by React alone ${ms('react').toFixed(0)} ms (ratio ${ratio('react')}), ` +
-        `the title bar as an Ionic navigator's one page ${ms('ionic').toFixed(0)} ms ` +
-        `(ratio ${ratio('ionic')}))`,
+        `CPU throttling; floor: the title bar as an Ionic navigator's one page ` +
+        `${ms('ionic').toFixed(0)} ms; goal ≤ 1.5; a static page paints at ` +
+        `${ms('minimal').toFixed(0)} ms, a heading drawn by React alone at ${ms('react').toFixed(0)} ms)`,
     ];
   } finally {
     await browser.close();

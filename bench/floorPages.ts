@@ -1,14 +1,17 @@
 // Floors for the start-up benches, built for production like the app and served beside it:
 // "react" draws the minimal page's heading with React 19 alone, "ionic" shows the login screen's
-// title bar as the one page of an Ionic React navigator. No page of the app paints sooner.
+// title bar as the one page of an Ionic React navigator, "home" is that page reading the stored
+// user, asking for /home and showing the first popular cover. No page of the app does less.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { benchSite } from './site';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
-export type FloorName = 'react' | 'ionic';
+export type FloorName = 'react' | 'ionic' | 'home';
 
 export interface FloorPages<N extends FloorName> {
   /** The path of each page on the app's server. */
@@ -16,15 +19,16 @@ export interface FloorPages<N extends FloorName> {
   remove(): void;
 }
 
-/** Builds the named floor pages into dist/, beside the app. */
+/** Builds the named floor pages into the bench's build, beside the app. */
 export async function buildFloorPages<N extends FloorName>(
   names: readonly N[],
 ): Promise<FloorPages<N>> {
+  const site = await benchSite();
   const outDirs: string[] = [];
   const paths = {} as Record<N, string>;
   for (const name of names) {
     const base = `/bench-floor-${name}/`;
-    const outDir = fileURLToPath(new URL(`../dist${base}`, import.meta.url));
+    const outDir = join(site.outDir, base);
     outDirs.push(outDir);
     await build({
       configFile: false,

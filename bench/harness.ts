@@ -1,18 +1,18 @@
-// The built app (vite preview of dist/, `npm run build` first) against the demo backend on an
+// The bench's own build of the app (bench/site.ts) on vite preview against the demo backend on an
 // in-memory database, driven by Chromium: shared by the bench cases that measure the app itself.
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { buildServer } from '../demo-server/app';
 import { DEMO_EMAIL } from '../demo-server/seedIds';
 import { signInOverApi, storeSignedInUser } from '../e2e/session';
-import { APP_URL, BACKEND_URL } from '../e2e/urls';
 import { launchChromium, PHONE_CONTEXT } from './phone';
-
-export { APP_URL, BACKEND_URL };
+import { benchSite } from './site';
 
 export interface AppHarness {
   readonly browser: Browser;
+  /** The built app's origin and the backend it talks to, both started by the harness. */
+  readonly appUrl: string;
+  readonly backendUrl: string;
   /**
    * A fresh context (empty caches and stores) whose page has "userData" of `email` (the demo
    * reader by default) stored, still on a blank page of the app's origin.
@@ -21,44 +21,44 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Starts the demo backend (port 8787) and the preview of dist/ (port 4173) unless they already
- * answer there and launches Chromium. Readers are signed in once, at their first page.
- */
+/** Starts the demo backend and the preview of the bench's build, and launches Chromium. */
 export async function startAppHarness(): Promise<AppHarness> {
-  if (!existsSync('dist/index.html')) throw new Error('no dist/: run `npm run build` first');
+  const site = await benchSite();
   const stops: (() => Promise<void>)[] = [];
   try {
-    if (!(await answers(`${BACKEND_URL}/current-version`))) {
-      const backend = await buildServer();
-      await backend.listen({ port: Number(new URL(BACKEND_URL).port), host: 'localhost' });
-      stops.push(() => backend.close());
-    }
-    if (!(await answers(APP_URL))) {
-      const server: PreviewServer = await preview({
-        logLevel: 'silent',
-        preview: { port: Number(new URL(APP_URL).port), strictPort: true },
-      });
-      stops.push(() => server.close());
-    }
+    const backend = await buildServer({ corsOrigins: [site.appUrl], appUrl: site.appUrl });
+    await backend.listen({ port: site.backendPort, host: 'localhost' });
+    stops.push(() => backend.close());
+    const server: PreviewServer = await preview({
+      logLevel: 'silent',
+      build: { outDir: site.outDir },
+      preview: { port: site.appPort, strictPort: true },
+    });
+    stops.push(() => server.close());
     const browser = await launchChromium();
     stops.push(() => browser.close());
 
+    // One sign-in per reader and backend: it mails one token per address a minute.
+    const signedInUsers = new Map<string, Promise<string>>();
+    const signedInUser = (email: string) => {
+      let user = signedInUsers.get(email);
+      if (!user) {
+        user = signInOverApi(email, site.backendUrl);
+        user.catch(() => signedInUsers.delete(email));
+        signedInUsers.set(email, user);
+      }
+      return user;
+    };
+
     return {
       browser,
+      appUrl: site.appUrl,
+      backendUrl: site.backendUrl,
       async signedInPage(email = DEMO_EMAIL) {
         const user = await signedInUser(email);
         const context = await browser.newContext(PHONE_CONTEXT);
         const page = await context.newPage();
-        await storeSignedInUser(page, user);
+        await storeSignedInUser(page, user, site.appUrl);
         return { context, page };
       },
       async close() {
@@ -69,31 +69,6 @@ export async function startAppHarness(): Promise<AppHarness> {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     throw error;
   }
-}
-
-const signedInUsers = new Map<string, Promise<string>>();
-
-/**
- * A seeded reader's record, signed in once per process: the backend mails one token per address
- * a minute, so several cases (or a journey run beside them) cannot each ask for their own.
- */
-function signedInUser(email: string): Promise<string> {
-  let user = signedInUsers.get(email);
-  if (!user) {
-    user = (async () => {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await signInOverApi(email);
-        } catch (error) {
-          // Someone else's token request: the next minute is ours.
-          if (attempt === 3) throw error;
-        }
-      }
-    })();
-    user.catch(() => signedInUsers.delete(email));
-    signedInUsers.set(email, user);
-  }
-  return user;
 }
 
 /** The middle value; NaN for none. */

@@ -1,14 +1,15 @@
-// Home start: time from navigation to the first carousel cover on screen, against the time the
-// same page needs to fetch /home and that cover's bytes and nothing else. Goal: ratio ≤ 1.5.
-// The line also gives the first paint of a page that draws one heading with React alone, the
-// floor of any page built with React, against the same divisor.
+// Home start on a slow phone (4× CPU throttling), signed in: time from navigation to the first
+// carousel cover on screen, against the least our stack needs for the same job, measured the same
+// way in the same run: one Ionic React page in a navigator that reads "userData" from the store,
+// fetches /home with the app's header and paints the first popular cover in an <img>.
+// Goal: ratio ≤ 1.5. The brackets give when the app asked for /home and for the cover.
 import type { Page } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
-import { APP_URL, BACKEND_URL, median, startAppHarness, type AppHarness } from './harness';
-import { PHONE_CONTEXT } from './phone';
-import { buildFloorPages, firstContentfulPaint } from './floorPages';
+import { median, startAppHarness, type AppHarness } from './harness';
+import { buildFloorPages } from './floorPages';
 
 const SAMPLES = 7;
+const CPU_SLOWDOWN = 4;
 // A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
 // "Update For You" list pushes it two screens down, where its covers wait until scrolled to.
 const READER = SECOND_EMAIL;
@@ -19,107 +20,102 @@ declare global {
   }
 }
 
-/** Marks the time once the active carousel slide shows its (already decoded) picture. */
-function watchFirstCover() {
-  const observer = new MutationObserver(() => {
-    const picture = document.querySelector<HTMLImageElement>(
-      '.hot-carousel .swiper-slide-active .remote-image-picture',
-    );
-    if (!picture?.src.startsWith('blob:')) return;
-    observer.disconnect();
-    // The frame after the one that drew it has begun: the picture has been painted.
-    requestAnimationFrame(() => setTimeout(() => (window.__firstCoverPainted = performance.now())));
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-/** /home (with the app's header, so with its preflight) and the first popular cover, cold. */
-async function fetchAlone(page: Page): Promise<number> {
-  return page.evaluate(async (backend) => {
-    const start = performance.now();
-    const response = await fetch(`${backend}/home`, {
-      headers: { 'content-type': 'application/json' },
-      cache: 'no-store',
-    });
-    const home: unknown = await response.json();
-    const popular =
-      typeof home === 'object' && home !== null && 'popular' in home ? home.popular : [];
-    const first: unknown = Array.isArray(popular) ? popular[0] : undefined;
-    if (typeof first !== 'object' || first === null || !('poster' in first)) {
-      throw new Error('no popular comic');
-    }
-    await (await fetch(String(first.poster), { mode: 'cors', cache: 'no-store' })).arrayBuffer();
-    return performance.now() - start;
-  }, BACKEND_URL);
-}
-
-/** When the app sent its /home request, after navigation: what start-up cost before it. */
-function homeAskedAt(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const home = performance
-      .getEntriesByType('resource')
-      .find((entry) => new URL(entry.name).pathname === '/home');
-    return home?.startTime ?? Number.NaN;
-  });
-}
+/**
+ * Marks the time once the active carousel slide, or the floor's <img>, shows its picture. A
+ * script text: functions handed to the page must not carry the loader's name helpers.
+ */
+const WATCH_FIRST_COVER = `
+  (() => {
+    let done = false;
+    const shown = () => {
+      const slide = document.querySelector('.hot-carousel .swiper-slide-active .remote-image-picture');
+      if (slide && slide.src.startsWith('blob:') && slide.complete) return true;
+      const floor = document.querySelector('.floor-cover');
+      return floor !== null && floor.complete && floor.naturalWidth > 0;
+    };
+    const check = () => {
+      if (done || !shown()) return;
+      done = true;
+      observer.disconnect();
+      // The frame after the one that drew it has begun: the picture has been painted.
+      requestAnimationFrame(() => setTimeout(() => (window.__firstCoverPainted = performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    // A picture that finishes loading changes no attribute.
+    document.addEventListener('load', check, true);
+  })();
+`;
 
 interface Sample {
-  appMs: number;
+  paintedMs: number;
   homeAskedMs: number;
-  aloneMs: number;
-  reactMs: number;
+  coverAskedMs: number;
 }
 
-async function reactFloorPaint(harness: AppHarness, path: string): Promise<number> {
-  const context = await harness.browser.newContext(PHONE_CONTEXT);
-  try {
-    return await firstContentfulPaint(await context.newPage(), `${APP_URL}${path}`);
-  } finally {
-    await context.close();
-  }
-}
-
-async function sample(harness: AppHarness, floorPath: string): Promise<Sample> {
-  const reactMs = await reactFloorPaint(harness, floorPath);
+/** Opens `url` in a signed-in, throttled context and times the first cover. */
+async function timeCover(harness: AppHarness, url: string): Promise<Sample> {
   const { context, page } = await harness.signedInPage(READER);
   try {
-    // A fresh context, so the reference pays for connections and preflight as the app does.
-    const aloneMs = await fetchAlone(page);
-    const { context: appContext, page: appPage } = await harness.signedInPage(READER);
-    try {
-      await appPage.addInitScript(watchFirstCover);
-      await appPage.goto(`${APP_URL}/`);
-      const painted = await appPage.waitForFunction(() => window.__firstCoverPainted, undefined, {
-        timeout: 30_000,
-      });
-      const appMs = Number(await painted.jsonValue());
-      return { appMs, homeAskedMs: await homeAskedAt(appPage), aloneMs, reactMs };
-    } finally {
-      await appContext.close();
-    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(WATCH_FIRST_COVER);
+    await page.goto(url);
+    const painted = await page.waitForFunction(() => window.__firstCoverPainted, undefined, {
+      timeout: 60_000,
+    });
+    const paintedMs = Number(await painted.jsonValue());
+    return { paintedMs, ...(await askedAt(page)) };
   } finally {
     await context.close();
   }
+}
+
+/** When /home and the first picture were asked for, after navigation. */
+async function askedAt(page: Page): Promise<{ homeAskedMs: number; coverAskedMs: number }> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
+  );
+  const start = (test: (path: string) => boolean) =>
+    entries.find(([name]) => test(new URL(name).pathname))?.[1] ?? Number.NaN;
+  return {
+    homeAskedMs: start((path) => path === '/home'),
+    coverAskedMs: start((path) => path.startsWith('/images/')),
+  };
 }
 
 export async function run(): Promise<string[]> {
-  const floor = await buildFloorPages(['react']);
+  const floor = await buildFloorPages(['home']);
   const harness = await startAppHarness();
   try {
+    const targets = {
+      app: `${harness.appUrl}/`,
+      floor: `${harness.appUrl}${floor.paths.home}?backend=${encodeURIComponent(harness.backendUrl)}`,
+    };
     // The first round warms the server's drawn covers and Chromium's compile caches.
-    await sample(harness, floor.paths.react);
-    const samples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(harness, floor.paths.react));
-    const appMs = median(samples.map((s) => s.appMs));
-    const homeAskedMs = median(samples.map((s) => s.homeAskedMs));
-    const aloneMs = median(samples.map((s) => s.aloneMs));
-    const reactMs = median(samples.map((s) => s.reactMs));
+    await timeCover(harness, targets.app);
+    await timeCover(harness, targets.floor);
+    const app: Sample[] = [];
+    const floorSamples: Sample[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      // Alternating order against drift.
+      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const name of order) {
+        const sample = await timeCover(harness, targets[name]);
+        (name === 'app' ? app : floorSamples).push(sample);
+      }
+    }
+    const ms = (samples: Sample[], key: keyof Sample) =>
+      median(samples.map((sample) => sample[key])).toFixed(0);
+    const appMs = median(app.map((s) => s.paintedMs));
+    const floorMs = median(floorSamples.map((s) => s.paintedMs));
     return [
-      `bench home-first-cover: ratio ${(appMs / aloneMs).toFixed(2)} ` +
-        `(first cover painted ${appMs.toFixed(0)} ms after navigation, /home asked at ` +
-        `${homeAskedMs.toFixed(0)} ms; /home and the cover fetched alone ${aloneMs.toFixed(0)} ms; ` +
-        `goal ≤ 1.5; a heading drawn by React alone painted at ${reactMs.toFixed(0)} ms, ratio ` +
-        `${(reactMs / aloneMs).toFixed(2)})`,
+      `bench home-first-cover: ratio ${(appMs / floorMs).toFixed(2)} ` +
+        `(first cover painted ${appMs.toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× CPU ` +
+        `throttling, /home asked at ${ms(app, 'homeAskedMs')} ms, the cover at ` +
+        `${ms(app, 'coverAskedMs')} ms; floor: one Ionic page showing the cover ` +
+        `${floorMs.toFixed(0)} ms, /home asked at ${ms(floorSamples, 'homeAskedMs')} ms, the cover ` +
+        `at ${ms(floorSamples, 'coverAskedMs')} ms; goal ≤ 1.5)`,
     ];
   } finally {
     await harness.close();

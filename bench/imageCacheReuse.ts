@@ -1,7 +1,7 @@
 // Covers downloaded while the reader visits home, a type list, goes back and opens a new home
 // page, against the distinct covers shown. Goal: ratio 1.0 (each cover fetched once).
 import type { Page } from 'playwright-core';
-import { APP_URL, startAppHarness } from './harness';
+import { startAppHarness } from './harness';
 
 const COVER_PATH = '/images/covers/';
 const QUIET_MS = 800;
@@ -35,7 +35,7 @@ export async function run(): Promise<string[]> {
     });
     const count = () => requested.length;
 
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${harness.appUrl}/`);
     await top(page).getByRole('region', { name: 'Latest Project' }).waitFor();
     await showEverything(page, count);
 

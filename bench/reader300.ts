@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { BENCH_CHAPTERS_COMIC_ID, BENCH_PAGES_CHAPTER_ID } from '../demo-server/seedIds';
 import { storePreference } from '../e2e/session';
-import { APP_URL, startAppHarness } from './harness';
+import { startAppHarness } from './harness';
 
 const PAGE_PICTURE = new RegExp(`/images/pages/${BENCH_PAGES_CHAPTER_ID}/(\\d+)\\.jpg`);
 const MIDDLE_PAGE = 150;
@@ -88,7 +88,7 @@ export async function run(): Promise<string[]> {
     });
     await storeHistoryEntry(page);
     await page.addInitScript(WATCH_NEAR_PAGES);
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${harness.appUrl}/`);
     const top = page.locator('ion-nav > .ion-page').last();
     await top.getByRole('tab', { name: 'Riwayat' }).click();
     await page.locator('.history-row').first().click();

@@ -3,7 +3,7 @@
 // matters; the overlay drops the request of each query the reader has typed past.
 import type { Page } from 'playwright-core';
 import { decodeSearchPage } from '../src/backend/records';
-import { APP_URL, BACKEND_URL, startAppHarness } from './harness';
+import { startAppHarness } from './harness';
 
 /** Ten keystrokes, ending on a query with a few hits in the demo catalogue. */
 const QUERY = 'Pendekar P';
@@ -101,7 +101,7 @@ export async function run(): Promise<string[]> {
   try {
     const { context, page } = await harness.signedInPage();
     try {
-      return [await measureTyping(page, APP_URL, BACKEND_URL)];
+      return [await measureTyping(page, harness.appUrl, harness.backendUrl)];
     } finally {
       await context.close();
     }

@@ -10,8 +10,8 @@ async function json(response: Response, what: string): Promise<unknown> {
 }
 
 /** The newest login token the demo backend "mailed" to the address. */
-export async function mailedToken(email: string): Promise<string> {
-  const url = `${BACKEND_URL}/dev/outbox?email=${encodeURIComponent(email)}`;
+export async function mailedToken(email: string, backendUrl = BACKEND_URL): Promise<string> {
+  const url = `${backendUrl}/dev/outbox?email=${encodeURIComponent(email)}`;
   const body = await json(await fetch(url), `outbox of ${email}`);
   if (typeof body !== 'object' || body === null || !('token' in body)) {
     throw new Error(`outbox of ${email}: no token`);
@@ -23,9 +23,9 @@ export async function mailedToken(email: string): Promise<string> {
  * Signs in over the API, as the login screen does, and gives the user record. The demo backend
  * hands out one token per address a minute; a refused request waits that out once.
  */
-export async function signInOverApi(email: string): Promise<StoredUser> {
+export async function signInOverApi(email: string, backendUrl = BACKEND_URL): Promise<StoredUser> {
   const post = (path: string, body: object) =>
-    fetch(BACKEND_URL + path, {
+    fetch(backendUrl + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -37,7 +37,7 @@ export async function signInOverApi(email: string): Promise<StoredUser> {
     check = await post('/auth/check', { email });
   }
   await json(check, `token for ${email}`);
-  const otp = await mailedToken(email);
+  const otp = await mailedToken(email, backendUrl);
   const answer = await json(await post('/auth/verify', { email, otp, token: '' }), 'verify');
   if (typeof answer !== 'object' || answer === null || !('user' in answer)) {
     throw new Error(`verify ${email}: no user`);
@@ -81,8 +81,12 @@ export async function storePreference(
 }
 
 /** Puts the user where a login leaves it, under "userData", before the app first starts. */
-export async function storeSignedInUser(page: Page, user: StoredUser): Promise<void> {
+export async function storeSignedInUser(
+  page: Page,
+  user: StoredUser,
+  appUrl = APP_URL,
+): Promise<void> {
   // A file of the app's origin that does not start the app.
-  await page.goto(`${APP_URL}/manifest.webmanifest`);
+  await page.goto(`${appUrl}/manifest.webmanifest`);
   await storePreference(page, 'userData', user);
 }

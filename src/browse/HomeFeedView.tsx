@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useId } from 'react';
+import { startTransition, useEffect, useId, useState } from 'react';
 import { pushScreen } from '../app/navigation';
 import type { RequestState } from '../ui/useRequest';
 import type { UserAccount } from '../backend/accountRecords';
@@ -46,6 +46,7 @@ export function HomeFeedView({
 }) {
   // Several home pages can be on the stack at once; ids must differ between them.
   const ids = useId();
+  const later = useSectionsShown(LATER_SECTIONS);
   return (
     <div className="home-feed">
       {user && <p className="home-greeting">{`Hello, ${user.name}`}</p>}
@@ -64,23 +65,57 @@ export function HomeFeedView({
         />
         <HotCarousel comics={feed.popular} />
       </section>
-      {TILE_SECTIONS.map((section) => (
+      {TILE_SECTIONS.slice(0, later).map((section) => (
         <TileRowSection key={section.key} ids={ids} section={section} comics={feed[section.key]} />
       ))}
+      {later === LATER_SECTIONS && <LatestSection ids={ids} comics={feed.latest} />}
+    </div>
+  );
+}
+
+/** The tile rows and then "Latest Project" with "View More". */
+const LATER_SECTIONS = TILE_SECTIONS.length + 1;
+
+/** A section waits at most this long for an idle moment. */
+const SECTION_WAIT_MS = 300;
+
+/**
+ * How many of the sections below the carousel are drawn: one more each time the main thread is
+ * idle, as a transition, so the first screen and its pictures come first and no single task
+ * draws thirty tiles.
+ */
+function useSectionsShown(total: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= total) return;
+    const next = () => startTransition(() => setShown((n) => n + 1));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(next, { timeout: SECTION_WAIT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const frame = requestAnimationFrame(next);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return shown;
+}
+
+function LatestSection({ ids, comics }: { ids: string; comics: HomeFeed['latest'] }) {
+  return (
+    <>
       <section aria-labelledby={`${ids}-latest`}>
         <HomeSectionHeading
           id={`${ids}-latest`}
           title="Latest Project"
           onMore={() => pushScreen('popularLatest', { kind: 'latest', startPage: 1 })}
         />
-        <LatestComicGrid comics={feed.latest} />
+        <LatestComicGrid comics={comics} />
       </section>
       <div className="home-view-more">
         <IonButton onClick={() => pushScreen('popularLatest', { kind: 'latest', startPage: 2 })}>
           View More
         </IonButton>
       </div>
-    </div>
+    </>
   );
 }
 

@@ -97,6 +97,43 @@ describe('HomeScreen', () => {
     expect([...sent].sort()).toEqual(['GET /current-version', 'GET /home', 'GET /user/17/notify']);
   });
 
+  it('draws the first screen before the sections below the carousel, which keep their order', async () => {
+    // What the page held when the carousel first appeared.
+    let atCarousel: string[] | undefined;
+    const headings = () =>
+      [...document.querySelectorAll('.home-feed section h2, .home-feed section [id]')]
+        .map((heading) => heading.textContent ?? '')
+        .filter((text) => text !== '');
+    const observer = new MutationObserver(() => {
+      if (atCarousel === undefined && document.querySelector('.hot-carousel')) {
+        atCarousel = headings();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const screen = await renderHome();
+      await expect.element(screen.getByRole('button', { name: 'View More' })).toBeInTheDocument();
+    } finally {
+      observer.disconnect();
+    }
+    expect(atCarousel).toContain('Hot Update');
+    expect(atCarousel).not.toContain('Manga Terbaru');
+    expect(atCarousel).not.toContain('Latest Project');
+    const regions = [...document.querySelectorAll('.home-feed section')].map((section) =>
+      section.getAttribute('aria-labelledby'),
+    );
+    const names = regions.map((id) => (id ? document.getElementById(id)?.textContent : ''));
+    expect(names).toEqual([
+      'Update For You',
+      'Hot Update',
+      'Manga Terbaru',
+      'Manhwa Terbaru',
+      'Manhua Terbaru',
+      'Komik Tamat',
+      'Latest Project',
+    ]);
+  });
+
   it('opens a popular comic from its carousel page', async () => {
     const screen = await renderHome();
     const hot = screen.getByRole('region', { name: 'Hot Update' });
@@ -372,6 +409,10 @@ describe('HomeScreen', () => {
   it('hides the bottom bar while scrolling down and shows it scrolling up', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    // The sections below the carousel come a frame after another: scroll once all are there.
+    await expect
+      .element(screen.getByRole('region', { name: 'Latest Project' }))
+      .toBeInTheDocument();
     const content =
       screen.container.querySelector<HTMLIonContentElement>('.ion-page > ion-content');
     const bar = () => screen.container.querySelector('.main-nav-bar');

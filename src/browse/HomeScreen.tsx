@@ -76,7 +76,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The one page that follows the switch live.
   const adult = useObservable(AdultContentSwitch);
   const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
-  const [feed, startFeed] = useRequest<HomeFeed>();
+  // Some thirty tiles and the carousel at once: drawn in slices, not one long task.
+  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true });
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
   // One login page per signed-out moment of this page: the first frame and the first refresh

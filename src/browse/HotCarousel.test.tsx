@@ -37,6 +37,21 @@ describe('HotCarousel', () => {
     await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
   });
 
+  it('holds its advance while off screen and takes it up once shown', async () => {
+    const screen = await render(
+      <div data-testid="page" style={{ display: 'none' }}>
+        <HotCarousel comics={comics} />
+      </div>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const page = screen.getByTestId('page').element() as HTMLElement;
+    page.style.display = 'block';
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(activeRank(screen.container)).toBe('1');
+    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+  });
+
   it('repeats a short list so that it still wraps around', async () => {
     const screen = await render(<HotCarousel comics={comics.slice(0, 2)} />);
     await expect.poll(() => activeRank(screen.container)).toBe('1');

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -33,9 +35,12 @@ function slidesOf(comics: readonly HomeComic[]): Slide[] {
 /** The popular comics as an endless, self-advancing carousel with the centred slide enlarged. */
 export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
   const slides = slidesOf(comics);
+  const [swiper, setSwiper] = useState<SwiperInstance>();
+  useAdvanceOnlyWhileShown(swiper);
   return (
     <Swiper
       className="hot-carousel"
+      onSwiper={setSwiper}
       modules={[Autoplay]}
       slidesPerView={1 / VIEWPORT_FRACTION}
       centeredSlides
@@ -54,6 +59,25 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
       ))}
     </Swiper>
   );
+}
+
+/**
+ * Stops the timed advance while the carousel is off screen (scrolled away, or its page under
+ * another): nobody sees it move, and each move restyles the slides on the main thread. Back on
+ * screen it starts a fresh 4 seconds.
+ */
+function useAdvanceOnlyWhileShown(swiper: SwiperInstance | undefined): void {
+  useEffect(() => {
+    if (!swiper) return;
+    const observer = new IntersectionObserver((entries) => {
+      const shown = entries.some((entry) => entry.isIntersecting);
+      if (swiper.destroyed) return;
+      if (!shown) swiper.autoplay.stop();
+      else if (!swiper.autoplay.running) swiper.autoplay.start();
+    });
+    observer.observe(swiper.el);
+    return () => observer.disconnect();
+  }, [swiper]);
 }
 
 function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {

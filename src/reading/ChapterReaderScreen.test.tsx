@@ -209,11 +209,46 @@ describe('ChapterReaderScreen title and body', () => {
     await renderReader();
     await expect.poll(() => document.querySelectorAll('.reader-page img').length).toBe(3);
 
-    const parts = [...strip().children].map(
+    // Banners and pages in document order (the pages sit in blocks).
+    const parts = [...strip().querySelectorAll(':scope > .page-strip-banner, .reader-page')].map(
       (child) => child.getAttribute('data-src') ?? child.getAttribute('src')?.replace(/^.*\//, ''),
     );
     expect(parts).toEqual(['banner.jpg', pageSrc(10), pageSrc(2), pageSrc(1), 'banner-footer.jpg']);
     expect([...imageRequests].sort()).toEqual([pageSrc(1), pageSrc(10), pageSrc(2)]);
+  });
+
+  it('watches a long strip by blocks of pages, not page by page', async () => {
+    type Watch = (this: IntersectionObserver, target: Element) => void;
+    const watched = new Set<Element>();
+    const proto = IntersectionObserver.prototype;
+    const observe = Reflect.get<IntersectionObserver, 'observe'>(proto, 'observe') satisfies Watch;
+    const unobserve = Reflect.get<IntersectionObserver, 'unobserve'>(
+      proto,
+      'unobserve',
+    ) satisfies Watch;
+    proto.observe = function (target) {
+      watched.add(target);
+      observe.call(this, target);
+    };
+    proto.unobserve = function (target) {
+      watched.delete(target);
+      unobserve.call(this, target);
+    };
+    try {
+      serveChapters({
+        9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(100) }) }),
+      });
+      await renderReader();
+      await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
+      await settle(300);
+      expect(document.querySelectorAll('.reader-page')).toHaveLength(100);
+      // Ten blocks, and at most the pages of the first ones that are not near yet.
+      expect(watched.size).toBeGreaterThan(0);
+      expect(watched.size).toBeLessThanOrEqual(30);
+    } finally {
+      proto.observe = observe;
+      proto.unobserve = unobserve;
+    }
   });
 
   it('builds and loads only the pages near the visible part of the strip', async () => {

@@ -13,6 +13,13 @@ const BANNER_FOOTER_URL = `${import.meta.env.BASE_URL}assets/images/banner-foote
  */
 const PLACEHOLDER_ASPECT = 1.4;
 
+/**
+ * Pages are watched in blocks of this many: the pages of a block far from the screen wait as
+ * plain boxes and only the block is watched, as the browser recomputes every watched element on
+ * each frame of a scroll. A block is a few screens long, so its pages still load one by one.
+ */
+const BLOCK_PAGES = 10;
+
 interface PageStripProps {
   pages: readonly PageImage[];
   swipe: SwipeHandlers;
@@ -32,11 +39,37 @@ export function PageStrip({ pages, swipe }: PageStripProps) {
       {...swipe}
     >
       <img className="page-strip-banner" src={BANNER_URL} alt="" draggable={false} />
-      {pages.map((page, index) => (
-        // The position is the page's identity: the server's member names mean nothing.
-        <LazyPage key={index} page={page} number={index + 1} />
+      {blocksOf(pages).map((block) => (
+        // The position is the block's identity: the server's member names mean nothing.
+        <PageBlock key={block.first} pages={block.pages} first={block.first} />
       ))}
       <img className="page-strip-banner" src={BANNER_FOOTER_URL} alt="" draggable={false} />
+    </div>
+  );
+}
+
+function blocksOf(pages: readonly PageImage[]) {
+  const blocks: { first: number; pages: readonly PageImage[] }[] = [];
+  for (let first = 0; first < pages.length; first += BLOCK_PAGES) {
+    blocks.push({ first, pages: pages.slice(first, first + BLOCK_PAGES) });
+  }
+  return blocks;
+}
+
+/** Pages numbered from `first` + 1: boxes alone until the block comes near, then lazy pages. */
+function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
+  return (
+    <div ref={box} className="reader-page-block">
+      {pages.map((page, index) => {
+        const number = first + index + 1;
+        return near ? (
+          <LazyPage key={index} page={page} number={number} />
+        ) : (
+          <div key={index} className="reader-page" data-page={number} data-src={page.src} />
+        );
+      })}
     </div>
   );
 }

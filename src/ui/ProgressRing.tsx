@@ -7,7 +7,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
  */
 export function ProgressRing({ value }: { value?: number | undefined }) {
   const determinate = value !== undefined;
-  return (
+  const ring = (
     <svg
       className={determinate ? 'progress-ring' : 'progress-ring is-indeterminate'}
       viewBox="0 0 40 40"
@@ -28,4 +28,7 @@ export function ProgressRing({ value }: { value?: number | undefined }) {
       />
     </svg>
   );
+  // The spin turns an HTML box: the compositor can run that alone, while an animated SVG
+  // element is restyled and repainted on the main thread every frame.
+  return determinate ? ring : <span className="progress-ring-spin">{ring}</span>;
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
@@ -92,6 +93,46 @@ describe('RemoteImage', () => {
     expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it('redraws the progress only when its whole percent changes', async () => {
+    // A picture arriving a byte at a time: hundreds of chunks, a hundred percents.
+    const bytes = new Uint8Array(400);
+    bytes.set(png);
+    worker.use(
+      http.get('http://localhost/covers/slow.png', () => {
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            for (let i = 0; i < bytes.length; i++) {
+              controller.enqueue(bytes.slice(i, i + 1));
+              if (i % 4 === 3) await new Promise((resolve) => setTimeout(resolve));
+            }
+            controller.close();
+          },
+        });
+        return new HttpResponse(body, {
+          headers: { 'content-type': 'image/png', 'content-length': String(bytes.length) },
+        });
+      }),
+    );
+    let commits = 0;
+    const screen = await render(
+      <Profiler id="picture" onRender={() => (commits += 1)}>
+        <RemoteImage
+          url="http://localhost/covers/slow.png"
+          width={100}
+          height={140}
+          fit="cover"
+          alt="Pelan"
+        />
+      </Profiler>,
+    );
+    await expect
+      .element(screen.getByRole('img', { name: 'Pelan' }), { timeout: 30_000 })
+      .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    // The first draw, coming near, each percent from 0 to 100 at most once, and the picture.
+    expect(commits).toBeGreaterThan(1);
+    expect(commits).toBeLessThanOrEqual(104);
+  });
+
   it('retries once on the secondary host with a fresh "?nocache=" address', async () => {
     worker.use(
       http.get('http://localhost/covers/12.png', ({ request }) => {
@@ -177,6 +218,52 @@ describe('RemoteImage', () => {
     expect(requests).toEqual(['http://localhost/covers/gone.png']);
   });
 
+  it('has the far views of a long list share one observer, and loads only what comes near', async () => {
+    worker.use(
+      http.get('http://localhost/pages/:n', ({ request }) => {
+        requests.push(new URL(request.url).pathname);
+        return new HttpResponse(png, { headers: { 'content-type': 'image/png' } });
+      }),
+    );
+    const Original = window.IntersectionObserver;
+    let created = 0;
+    window.IntersectionObserver = class extends Original {
+      constructor(...args: ConstructorParameters<typeof IntersectionObserver>) {
+        super(...args);
+        created += 1;
+      }
+    };
+    try {
+      const screen = await render(
+        <div style={{ height: 300, overflowY: 'auto' }} data-testid="strip">
+          <div style={{ height: 3000 }} />
+          {Array.from({ length: 40 }, (_, n) => (
+            <RemoteImage
+              key={n}
+              url={`http://localhost/pages/${n}.png`}
+              width={100}
+              height={1000}
+              fit="contain"
+              alt={`Halaman ${n}`}
+            />
+          ))}
+        </div>,
+      );
+      await settle();
+      expect(requests).toEqual([]);
+      expect(created).toBeLessThanOrEqual(1);
+
+      screen.getByTestId('strip').element().scrollTop = 3000;
+      await expect
+        .element(screen.getByRole('img', { name: 'Halaman 0' }))
+        .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      await settle();
+      expect(requests).toEqual(['/pages/0.png']);
+    } finally {
+      window.IntersectionObserver = Original;
+    }
+  });
+
   it('waits until it comes near the viewport', async () => {
     worker.use(
       http.get('http://localhost/covers/far.png', ({ request }) => {
@@ -198,6 +285,8 @@ describe('RemoteImage', () => {
     );
     await settle();
     expect(requests).toEqual([]);
+    // Nothing downloads yet, so nothing spins off screen.
+    expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
 
     screen.getByTestId('scroller').element().scrollTop = 2500;
     await expect

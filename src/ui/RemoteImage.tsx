@@ -62,6 +62,12 @@ function progressOf(received: number, total: number | undefined): number | undef
   return total !== undefined && total > 0 && received <= total ? received / total : undefined;
 }
 
+/** What the progress view shows: whole percents, or -1 for the indicator without a value. */
+function shownProgress(received: number, total: number | undefined): number {
+  const value = progressOf(received, total);
+  return value === undefined ? -1 : Math.round(value * 100);
+}
+
 /**
  * The one network-image view: loads through the shared image cache once near the viewport,
  * shows the download progress, retries once on the secondary image host and then shows the
@@ -96,13 +102,19 @@ export function RemoteImage({
     const update = (next: (s: ImageState) => ImageState) =>
       setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
 
+    let lastShown = shownProgress(0, undefined);
     const load = async () => {
       const blob =
         remembered ??
         (await platform().imageCache.load(
           currentUrl,
-          (received, total) =>
-            update((s) => ({ ...s, phase: { kind: 'loading', received, total } })),
+          (received, total) => {
+            // The view shows whole percents: a chunk that changes none asks for no redraw.
+            const shown = shownProgress(received, total);
+            if (shown === lastShown) return;
+            lastShown = shown;
+            update((s) => ({ ...s, phase: { kind: 'loading', received, total } }));
+          },
           controller.signal,
         ));
       if (controller.signal.aborted) return;
@@ -149,11 +161,14 @@ export function RemoteImage({
       style={boxStyle}
     >
       {phase.kind === 'shown' && (
+        // Decoded already; should the browser have dropped the decoded copy (a long strip), it
+        // decodes again off the main thread rather than holding up a frame.
         <img
           className="remote-image-picture"
           src={phase.src}
           alt={alt}
           style={pictureStyle}
+          decoding="async"
           draggable={false}
         />
       )}
@@ -171,7 +186,8 @@ export function RemoteImage({
           <ProgressRing />
         </div>
       )}
-      {phase.kind === 'loading' && (
+      {/* A picture not yet asked for is not downloading: no indicator, no spinning off screen. */}
+      {phase.kind === 'loading' && near && (
         <LoadingProgress received={phase.received} total={phase.total} />
       )}
     </div>

@@ -15,6 +15,38 @@ function nearByBox(target: Element): boolean {
   );
 }
 
+/**
+ * One observer for every view waiting to come near: a long strip has hundreds of them, and the
+ * browser recomputes each observer on every frame of a scroll.
+ */
+const waiting = new Map<Element, Set<() => void>>();
+let sharedObserver: IntersectionObserver | undefined;
+
+function whenNear(target: Element, onNear: () => void): () => void {
+  sharedObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const callbacks = waiting.get(entry.target);
+      waiting.delete(entry.target);
+      sharedObserver?.unobserve(entry.target);
+      callbacks?.forEach((callback) => callback());
+    }
+  }, ONE_SCREEN);
+  let callbacks = waiting.get(target);
+  if (!callbacks) {
+    callbacks = new Set();
+    waiting.set(target, callbacks);
+    sharedObserver.observe(target);
+  }
+  callbacks.add(onNear);
+  return () => {
+    const current = waiting.get(target);
+    if (!current?.delete(onNear) || current.size > 0) return;
+    waiting.delete(target);
+    sharedObserver?.unobserve(target);
+  };
+}
+
 /** Becomes true once the element comes within about one screen of the visible area, and stays. */
 export function useNearViewport(element: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -30,14 +62,7 @@ export function useNearViewport(element: RefObject<Element | null>): boolean {
   useEffect(() => {
     const target = element.current;
     if (near || !target) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        observer.disconnect();
-        setNear(true);
-      }
-    }, ONE_SCREEN);
-    observer.observe(target);
-    return () => observer.disconnect();
+    return whenNear(target, () => setNear(true));
   }, [element, near]);
   return near;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 export type RequestState<T> =
   | { status: 'none' }
@@ -9,8 +9,11 @@ export type RequestState<T> =
 /**
  * The request a screen shows. `start` replaces the current request; only the newest one's
  * result is shown, and nothing changes once the screen is gone.
+ *
+ * `yielding`: the result is drawn as a transition, in slices that leave the main thread free for
+ * input and frames in between; for results that build a large view at once (the home feed).
  */
-export function useRequest<T>(): [
+export function useRequest<T>({ yielding = false }: { yielding?: boolean } = {}): [
   RequestState<T>,
   (request: Promise<T>) => Promise<T | undefined>,
 ] {
@@ -24,20 +27,29 @@ export function useRequest<T>(): [
     };
   }, []);
 
-  const start = useCallback(async (request: Promise<T>) => {
-    const mine = ++generation.current;
-    setState({ status: 'pending' });
-    try {
-      const data = await request;
-      if (alive.current && mine === generation.current) {
-        setState({ status: 'done', data });
-        return data;
+  const start = useCallback(
+    async (request: Promise<T>) => {
+      const mine = ++generation.current;
+      setState({ status: 'pending' });
+      // Updates apply in the order they were made, so a newer request's "pending" still wins
+      // over an older result drawn as a transition.
+      const settle = (next: RequestState<T>) => {
+        if (yielding) startTransition(() => setState(next));
+        else setState(next);
+      };
+      try {
+        const data = await request;
+        if (alive.current && mine === generation.current) {
+          settle({ status: 'done', data });
+          return data;
+        }
+      } catch (error) {
+        if (alive.current && mine === generation.current) settle({ status: 'failed', error });
       }
-    } catch (error) {
-      if (alive.current && mine === generation.current) setState({ status: 'failed', error });
-    }
-    return undefined;
-  }, []);
+      return undefined;
+    },
+    [yielding],
+  );
 
   return [state, start];
 }

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { installRecordingNavigator } from '../testing/recordingNavigator';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import { MainNavigationBar } from './MainNavigationBar';
-import { rootNavigatorKey, type ScreenName } from './navigation';
+import type { ScreenName } from './navigation';
 import './theme.css';
 
+const tests = setUpScreenTests();
+
 afterEach(() => {
-  rootNavigatorKey.current = undefined;
   document.body.className = '';
 });
 
@@ -54,7 +55,7 @@ describe('MainNavigationBar', () => {
   );
 
   it('pushes a new page for every tap, also on the selected tab', async () => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     const screen = await render(<MainNavigationBar visible currentIndex={0} />);
     for (const [label] of ITEMS) await screen.getByRole('tab', { name: label }).click();
     await screen.getByRole('tab', { name: 'Home' }).click();
@@ -65,7 +66,7 @@ describe('MainNavigationBar', () => {
   });
 
   it('animates to 58 px when visible and to 0 when hidden, and then takes no taps', async () => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     const screen = await render(<MainNavigationBar visible currentIndex={0} />);
     const bar = screen.container.querySelector('nav');
     if (!bar) throw new Error('no bar');

@@ -3,7 +3,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey } from '../app/navigation';
 import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
@@ -20,12 +19,13 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
-import { settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import ChapterReaderScreen from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
 const { worker } = startRecordingWorker();
+const tests = setUpScreenTests();
 let png: Uint8Array<ArrayBuffer>;
 
 /** Counts the writes of each key, to tell how often the history was recorded. */
@@ -38,7 +38,6 @@ class CountingPreferences extends MemoryPreferences {
 }
 
 let preferences: CountingPreferences;
-let navigator: RecordingNavigator;
 /** Paths of the chapter requests, in the order sent. */
 let chapterRequests: string[];
 let imageRequests: string[];
@@ -54,8 +53,6 @@ beforeAll(async () => {
 beforeEach(() => {
   preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
   installPlatform(fakePlatform({ preferences }));
-  signedIn.set(true);
-  navigator = installRecordingNavigator();
   chapterRequests = [];
   imageRequests = [];
   worker.use(
@@ -68,8 +65,6 @@ beforeEach(() => {
 afterEach(() => {
   // First, so that a request the resets below set off reaches no handler of this test.
   worker.resetHandlers();
-  rootNavigatorKey.current = undefined;
-  signedIn.set(false);
 });
 
 type Answer = WireJson | string | (() => Promise<Response>);
@@ -102,12 +97,6 @@ function chapter(
     next:
       links.next === undefined ? null : chapterLinkJson({ id: links.next, chapter: number + 1 }),
   });
-}
-
-function gate() {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
 }
 
 function renderReader(chapterId = 9001) {
@@ -197,7 +186,7 @@ describe('ChapterReaderScreen title and body', () => {
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 8Bulan Merah');
     await title().click();
-    expect(navigator.pushes).toContainEqual({ name: 'comicDetail', args: { comicId: 77 } });
+    expect(tests.navigator().pushes).toContainEqual({ name: 'comicDetail', args: { comicId: 77 } });
   });
 
   it('shows banner, the pages in the order their members arrived, and the footer banner', async () => {
@@ -239,7 +228,9 @@ describe('ChapterReaderScreen navigation', () => {
     drag(101);
     await expect.element(title()).toHaveTextContent('Chapter 11');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9000']);
-    expect(navigator.pushes).not.toContainEqual(expect.objectContaining({ name: 'comicDetail' }));
+    expect(tests.navigator().pushes).not.toContainEqual(
+      expect.objectContaining({ name: 'comicDetail' }),
+    );
   });
 
   it.each([
@@ -268,7 +259,7 @@ describe('ChapterReaderScreen navigation', () => {
     await expect.element(title()).toHaveTextContent('Chapter 12');
     drag(distance);
     await expect
-      .poll(() => navigator.pushes)
+      .poll(() => tests.navigator().pushes)
       .toContainEqual({ name: 'comicDetail', args: { comicId: 42 } });
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
@@ -297,7 +288,7 @@ describe('ChapterReaderScreen navigation', () => {
     await expect.element(title()).toHaveTextContent('Chapter 8');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
     await page.getByRole('button', { name: 'Beranda' }).click();
-    expect(navigator.pushes).toContainEqual({ name: 'home', args: {} });
+    expect(tests.navigator().pushes).toContainEqual({ name: 'home', args: {} });
   });
 
   it('offers "Details" in place of missing neighbours, opening the comic', async () => {
@@ -308,7 +299,7 @@ describe('ChapterReaderScreen navigation', () => {
     expect(details.elements()).toHaveLength(2);
     await details.first().click();
     await details.last().click();
-    const opened = navigator.pushes.filter((push) => push.name === 'comicDetail');
+    const opened = tests.navigator().pushes.filter((push) => push.name === 'comicDetail');
     expect(opened).toEqual([
       { name: 'comicDetail', args: { comicId: 42 } },
       { name: 'comicDetail', args: { comicId: 42 } },
@@ -457,9 +448,9 @@ describe('ChapterReaderScreen history', () => {
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 0');
     await expect.element(page.getByText('No Images Available')).toBeVisible();
-    await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await settle(300);
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual([]);
     expect([...preferences.values.keys()]).toEqual([]);
   });
@@ -469,10 +460,10 @@ describe('ChapterReaderScreen history', () => {
     installPlatform(fakePlatform({ preferences }));
     serveChapters({ 9001: chapter(9001, 12) });
     await renderReader();
-    await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(signedIn.get()).toBe(false);
     await settle(300);
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
 });

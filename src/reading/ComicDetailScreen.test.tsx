@@ -3,8 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { registerScreens, rootNavigatorKey } from '../app/navigation';
-import { SCREENS } from '../app/screens';
 import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
@@ -18,29 +16,24 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
+import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import ComicDetailScreen from './ComicDetailScreen';
 
-registerScreens(SCREENS);
 const { worker, requests: sent, backend: url } = startRecordingWorker();
+const tests = setUpScreenTests();
 
 const POSTER = 'http://localhost/posters/42.jpg';
 let preferences: MemoryPreferences;
 let images: ReturnType<typeof recordingImageCache>;
-let navigator: RecordingNavigator;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
   images = recordingImageCache();
   installPlatform(fakePlatform({ preferences, imageCache: images }));
-  navigator = installRecordingNavigator();
-  signedIn.set(true);
 });
 
 afterEach(async () => {
-  rootNavigatorKey.current = undefined;
-  signedIn.set(false);
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   shownSnackBars.length = 0;
   await page.viewport(412, 915);
@@ -175,7 +168,7 @@ describe('ComicDetailScreen start', () => {
     signedIn.set(false);
     serveComic();
     const screen = await renderDetail();
-    await expect.element(screen.getByText('Login Page')).toBeVisible();
+    await expect.element(screen.getByText(LOGIN_STAND_IN)).toBeVisible();
     expect(screen.container.querySelector('.comic-detail-screen')).toBeNull();
   });
 });
@@ -261,7 +254,7 @@ describe('ComicDetailScreen content', () => {
     expect(screen.container.querySelector('.chapter-cell')).toBeNull();
 
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([]);
+    expect(tests.navigator().pushes).toEqual([]);
   });
 
   it.each([
@@ -282,7 +275,7 @@ describe('ComicDetailScreen content', () => {
     const screen = await renderLoaded(comicDetailJson());
     await screen.getByText('Fantasy').click();
     await screen.getByRole('button', { name: 'Kim' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'taxonComics', args: { taxonId: 8 } },
       { name: 'taxonComics', args: { taxonId: 70 } },
     ]);
@@ -304,7 +297,7 @@ describe('ComicDetailScreen content', () => {
     await screen.getByRole('button', { name: 'Chapter Terbaru' }).click();
     await screen.getByRole('button', { name: /Chapter 12\.5/ }).click();
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'chapterReader', args: { chapterId: 9000 } },
       { name: 'chapterReader', args: { chapterId: 9002 } },
       { name: 'chapterReader', args: { chapterId: 9001 } },
@@ -317,7 +310,7 @@ describe('ComicDetailScreen content', () => {
     await screen.getByRole('button', { name: 'Balikkan Urutan' }).click();
     await screen.getByRole('button', { name: 'Mulai Membaca' }).click();
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'chapterReader', args: { chapterId: 9000 } },
       { name: 'chapterReader', args: { chapterId: 9002 } },
     ]);
@@ -332,8 +325,8 @@ describe('ComicDetailScreen content', () => {
     const back = screen.getByRole('button', { name: 'Kembali' });
     expect(tooltipOf(back.element())).toBe('Kembali');
     await back.click();
-    expect(navigator.pushes).toEqual([{ name: 'home', args: {} }]);
-    expect(navigator.pops()).toBe(1);
+    expect(tests.navigator().pushes).toEqual([{ name: 'home', args: {} }]);
+    expect(tests.navigator().pops()).toBe(1);
 
     await expect
       .element(screen.getByRole('button', { name: 'Mulai Baca' }))

@@ -4,11 +4,11 @@ import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { signedIn } from '../backend/session';
 import { taxonJson, taxonListJson } from '../testing/factories';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import TaxonListScreen from './TaxonListScreen';
 
-const { worker, requests, backend } = startRecordingWorker();
+const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const kit = setUpScreenTests();
 
 describe('TaxonListScreen', () => {
@@ -55,7 +55,7 @@ describe('TaxonListScreen', () => {
     worker.use(http.get(backend('/tax/author'), () => HttpResponse.error()));
     const screen = await render(<TaxonListScreen kind="author" />);
     await expect.element(screen.getByText('Data sedang tidak tersedia')).toBeVisible();
-    await settle();
+    await answersTaken();
     expect(requests).toEqual(['GET /tax/author']);
   });
 

@@ -13,7 +13,8 @@ export interface RecordingWorker {
   /**
    * Calls `release` (which lets held answers go), then resolves once the page has taken the
    * answer of every backend request in flight (read its body, or seen it fail) and React has
-   * drawn what those answers changed. What a late answer must not change can be checked then.
+   * drawn what those answers changed, also the answers to requests that this drawing sent. What
+   * a late answer must not change, or that nothing asks again, can be checked then.
    */
   readonly answersTaken: (release?: () => void) => Promise<void>;
 }
@@ -88,13 +89,18 @@ export function startRecordingWorker(): RecordingWorker {
   const answersTaken = async (release?: () => void) => {
     globalThis.IS_REACT_ACT_ENVIRONMENT = true;
     try {
-      // Inside act, what the answers set off is queued and drawn before act returns.
-      await act(async () => {
-        release?.();
-        while (inFlight.size > 0) await Promise.all(inFlight);
-        // The reader's own steps after the body (decoding, setting state) are microtasks.
-        await macrotask();
-      });
+      // Inside act, what the answers set off is queued and drawn before act returns; requests
+      // that drawing sends are waited for in the next round.
+      let first = true;
+      while (first || inFlight.size > 0) {
+        await act(async () => {
+          if (first) release?.();
+          first = false;
+          while (inFlight.size > 0) await Promise.all(inFlight);
+          // The reader's own steps after the body (decoding, setting state) are microtasks.
+          await macrotask();
+        });
+      }
     } finally {
       globalThis.IS_REACT_ACT_ENVIRONMENT = false;
     }
@@ -109,6 +115,10 @@ export function gate(): { opened: Promise<void>; open: () => void } {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
+
+/** Resolves after the next frame's callbacks, and the zero-delay timers they set, have run. */
+export const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Lets pending work (requests that should not go out) show itself. */
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));

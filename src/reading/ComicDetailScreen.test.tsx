@@ -7,7 +7,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkStatusJson,
   bookmarkToggleResultJson,
@@ -20,7 +20,7 @@ import { recordingImageCache } from '../testing/recordingImages';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import ComicDetailScreen from './ComicDetailScreen';
 
-const { worker, requests: sent, backend: url } = startRecordingWorker();
+const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 
 const POSTER = 'http://localhost/posters/42.jpg';
@@ -113,23 +113,28 @@ describe('ComicDetailScreen start', () => {
   it('asks for the detail only after the bookmark status has arrived', async () => {
     storeUser();
     const status = gate();
+    let statusAnswered = false;
+    let detailAskedEarly = false;
     worker.use(
       http.get(url('/user/17/bookmarks/42'), async () => {
         await status.opened;
+        statusAnswered = true;
         return HttpResponse.json(bookmarkStatusJson({ bookmarks: true }));
       }),
-      http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson())),
+      http.get(url('/komik/42'), () => {
+        detailAskedEarly ||= !statusAnswered;
+        return HttpResponse.json(comicDetailJson());
+      }),
     );
     const screen = await renderDetail();
 
     await expect.poll(() => sent).toEqual(['GET /user/17/bookmarks/42']);
-    await settle();
-    expect(sent).toEqual(['GET /user/17/bookmarks/42']);
     await expect.element(screen.getByLabelText('Loading...')).toBeInTheDocument();
 
     status.open();
     await expect.element(screen.getByRole('button', { name: 'Hapus Bookmark' })).toBeVisible();
     expect(sent).toEqual(['GET /user/17/bookmarks/42', 'GET /komik/42']);
+    expect(detailAskedEarly).toBe(false);
   });
 
   it.each([
@@ -452,8 +457,10 @@ describe('ComicDetailScreen bookmark', () => {
     await screen.getByRole('button', { name: 'Tambahkan Bookmark' }).click();
     await expect.poll(() => sent).toContain('POST /user/17/bookmarks');
     await screen.unmount();
-    answer.open();
-    await settle();
+    await answersTaken(answer.open);
+    // A snack bar would go up once the toast code has loaded, within the frame after.
+    await import('../app/toastPresenter');
+    await afterNextFrame();
     expect(snackBars()).toEqual([]);
   });
 });

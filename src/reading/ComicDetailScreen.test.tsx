@@ -7,7 +7,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkStatusJson,
   bookmarkToggleResultJson,
@@ -17,7 +17,7 @@ import {
   type WireJson,
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
-import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
+import { LOGIN_STAND_IN, setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
 import ComicDetailScreen from './ComicDetailScreen';
 
 const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
@@ -458,9 +458,7 @@ describe('ComicDetailScreen bookmark', () => {
     await expect.poll(() => sent).toContain('POST /user/17/bookmarks');
     await screen.unmount();
     await answersTaken(answer.open);
-    // A snack bar would go up once the toast code has loaded, within the frame after.
-    await import('../app/toastPresenter');
-    await afterNextFrame();
+    await snackBarsShown();
     expect(snackBars()).toEqual([]);
   });
 });

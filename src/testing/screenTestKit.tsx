@@ -4,6 +4,7 @@ import { SCREENS } from '../app/screens';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { signedIn } from '../backend/session';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
+import { afterNextFrame } from './recordingWorker';
 
 /** Text of the stand-in that browse tests see where the login screen would show. */
 export const LOGIN_STAND_IN = 'Login screen stand-in';
@@ -35,4 +36,13 @@ export function setUpScreenTests(): { navigator: () => RecordingNavigator } {
       return navigator;
     },
   };
+}
+
+/**
+ * Resolves once a snack bar asked for by now would be on the page: its toast code is loaded
+ * on first use, and the toast goes in within the frame after.
+ */
+export async function snackBarsShown(): Promise<void> {
+  await import('../app/toastPresenter');
+  await afterNextFrame();
 }

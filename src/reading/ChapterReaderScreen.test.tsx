@@ -19,12 +19,12 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
-import ChapterReaderScreen from './ChapterReaderScreen';
+import ChapterReaderScreen, { PULL_RELOAD_DELAY_MS } from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 let png: Uint8Array<ArrayBuffer>;
 
@@ -210,11 +210,11 @@ describe('ChapterReaderScreen title and body', () => {
     });
     await renderReader();
     await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-    await settle(300);
-    const built = document.querySelectorAll('.reader-page .remote-image').length;
-    expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(10);
-    expect(imageRequests.length).toBe(built);
+    const built = () => document.querySelectorAll('.reader-page .remote-image').length;
+    // Each built page asks for its picture; none other does.
+    await expect.poll(() => imageRequests.length).toBe(built());
+    expect(built()).toBeGreaterThan(0);
+    expect(built()).toBeLessThan(10);
   });
 });
 
@@ -401,7 +401,10 @@ describe('ChapterReaderScreen history', () => {
     // Scrolling re-renders the screen (the bar hides); nothing is recorded again.
     const scroller = await document.querySelector('ion-content')?.getScrollElement();
     scroller?.scrollTo({ top: 400 });
-    await settle(300);
+    await expect
+      .poll(() => document.querySelector('.main-nav-bar')?.classList.contains('is-hidden'))
+      .toBe(true);
+    await afterNextFrame();
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(1);
     scroller?.scrollTo({ top: 0 });
 
@@ -432,8 +435,7 @@ describe('ChapterReaderScreen history', () => {
     await page.getByRole('button', { name: 'Chapter selanjutnya' }).click();
     await expect.element(title()).toHaveTextContent('Chapter 13');
 
-    stale.open();
-    await settle(300);
+    await answersTaken(stale.open);
     await expect.element(title()).toHaveTextContent('Chapter 13');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9001', '/chapter/9002']);
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(2);
@@ -449,7 +451,7 @@ describe('ChapterReaderScreen history', () => {
     await expect.element(title()).toHaveTextContent('Chapter 0');
     await expect.element(page.getByText('No Images Available')).toBeVisible();
     await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
-    await settle(300);
+    await answersTaken();
     expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual([]);
     expect([...preferences.values.keys()]).toEqual([]);
@@ -462,7 +464,7 @@ describe('ChapterReaderScreen history', () => {
     await renderReader();
     await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(signedIn.get()).toBe(false);
-    await settle(300);
+    await answersTaken();
     expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
@@ -479,7 +481,8 @@ describe('ChapterReaderScreen pull to reload', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
     );
-    await settle(300);
+    // Only the screen's own timer can tell here: half its wait passes without a request.
+    await settle(PULL_RELOAD_DELAY_MS / 2);
     expect(chapterRequests).toEqual(['/chapter/9001']);
     await expect
       .poll(() => chapterRequests, { timeout: 2000 })

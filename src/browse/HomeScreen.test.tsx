@@ -9,7 +9,7 @@ import { signedIn } from '../backend/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkUpdateJson,
   homeComicJson,
@@ -20,9 +20,9 @@ import {
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { PULL_WAIT_MS } from './HomeScreen';
 
-const { worker, requests: sent, backend: url } = startRecordingWorker();
+const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
 
@@ -231,8 +231,7 @@ describe('HomeScreen', () => {
     await expect.poll(homeRequests).toEqual(['GET /home']);
     AdultContentSwitch.set(true);
     await expect.element(screen.getByText('Baru', { exact: true })).toBeVisible();
-    first.open();
-    await settle();
+    await answersTaken(first.open);
     expect(screen.getByText('Lama', { exact: true }).elements()).toHaveLength(0);
   });
 
@@ -251,7 +250,9 @@ describe('HomeScreen', () => {
 
     // The first frame and the first refresh both ask; one login page goes up.
     await expect.poll(logins).toHaveLength(1);
-    await settle();
+    // Both have asked once the first frame's timer has run and the refresh has ended.
+    await afterNextFrame();
+    await answersTaken();
     expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
     expect(homeRequests()).toEqual([]);
@@ -259,7 +260,7 @@ describe('HomeScreen', () => {
     // Back on the page, a refresh of the same signed-out moment pushes none.
     tests.navigator().back();
     AdultContentSwitch.set(true);
-    await settle();
+    await answersTaken();
     expect(logins()).toHaveLength(1);
 
     // Signed in and out again: a new moment, a new login page.
@@ -349,7 +350,8 @@ describe('HomeScreen', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed += 1) } }),
     );
-    await settle(500);
+    // Only the screen's own timer can tell here: half its wait passes without a request.
+    await settle(PULL_WAIT_MS / 2);
     expect(homeRequests()).toEqual(['GET /home']);
     await expect.poll(homeRequests, { timeout: 3000 }).toEqual(['GET /home', 'GET /home']);
     expect(completed).toBe(1);

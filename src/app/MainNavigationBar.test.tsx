@@ -20,7 +20,9 @@ const ITEMS: [string, string, ScreenName][] = [
   ['About', 'Tentang', 'about'],
 ];
 
-const waitForTransition = () => new Promise((resolve) => setTimeout(resolve, 350));
+/** Resolves once the transitions running on `element` now have ended. */
+const transitionsEnded = (element: Element) =>
+  Promise.all(element.getAnimations().map((animation) => animation.finished));
 
 describe('MainNavigationBar', () => {
   it('shows the five items in order with their labels and tooltips', async () => {
@@ -71,11 +73,11 @@ describe('MainNavigationBar', () => {
     const bar = screen.container.querySelector('nav');
     if (!bar) throw new Error('no bar');
     expect(getComputedStyle(bar).transition).toContain('0.2s cubic-bezier(0.42, 0, 0.58, 1)');
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(58);
 
     await screen.rerender(<MainNavigationBar visible={false} currentIndex={0} />);
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(0);
 
     const home = screen.getByRole('tab', { name: 'Home', includeHidden: true });
@@ -86,7 +88,7 @@ describe('MainNavigationBar', () => {
     expect(navigator.pushes).toEqual([]);
 
     await screen.rerender(<MainNavigationBar visible currentIndex={0} />);
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(58);
   });
 });

@@ -9,12 +9,12 @@ import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { commentJson, userJson, type WireJson } from '../testing/factories';
 import { startRecordingWorker } from '../testing/recordingWorker';
-import { setUpScreenTests } from '../testing/screenTestKit';
+import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
 import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
 import { DEEPEST_LEVEL } from './CommentTile';
 
 const BACKEND = 'http://localhost:8787';
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 
 interface SentRequest {
@@ -424,8 +424,8 @@ describe('CommentsSheet sending', () => {
       </IonApp>,
     );
     await expect.element(page.getByText('Tidak ada komentar')).not.toBeInTheDocument();
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await answersTaken(release);
+    await snackBarsShown();
     expect(page.getByText('Gagal menambahkan komentar').elements()).toHaveLength(0);
     expect(loads()).toBe(1);
   });

@@ -1,20 +1,19 @@
 import { http, HttpResponse } from 'msw';
-import { setupWorker } from 'msw/browser';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { SharedImageCache } from '../platform/web/cacheStorageImages';
-import { gate, settle } from '../testing/recordingWorker';
+import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import { ERROR_IMAGE_URL, RemoteImage } from './RemoteImage';
 import { RemoteImageStateScope } from './RemoteImageStateScope';
 
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
+/** The picture addresses asked for, in order. */
 const requests: string[] = [];
 let png: Uint8Array<ArrayBuffer>;
 
 beforeAll(async () => {
-  await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
   const canvas = new OffscreenCanvas(8, 8);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context');
@@ -30,10 +29,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  worker.resetHandlers();
   requests.length = 0;
 });
-afterAll(() => worker.stop());
 
 describe('RemoteImage', () => {
   it.each([

@@ -120,5 +120,8 @@ export function gate(): { opened: Promise<void>; open: () => void } {
 export const afterNextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Lets pending work (requests that should not go out) show itself. */
+/**
+ * A fixed wait, for what only time can show: that nothing happens within a window the app's own
+ * timer sets. Where a request or another event must come first, await that instead.
+ */
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,6 +4,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { homeComicRecord } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
+import { settle } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { AUTOPLAY_MS, HotCarousel } from './HotCarousel';
 
@@ -33,7 +34,7 @@ describe('HotCarousel', () => {
     expect(slide?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth * 0.7, 0);
 
     // Only the carousel's own timer can tell here: most of its wait passes without a move.
-    await new Promise((resolve) => setTimeout(resolve, AUTOPLAY_MS * 0.75));
+    await settle(AUTOPLAY_MS * 0.75);
     expect(activeRank(screen.container)).toBe('1');
     await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
   });

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { installPlatform } from '../platform';
+import { installPlatform, type ImageCache } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { SharedImageCache } from '../platform/web/cacheStorageImages';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import { ERROR_IMAGE_URL, RemoteImage } from './RemoteImage';
 import { RemoteImageStateScope } from './RemoteImageStateScope';
 
@@ -21,10 +21,42 @@ beforeAll(async () => {
   context.fillRect(0, 0, 8, 8);
   png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 });
+/** The picture loads that have not ended yet. */
+const loading = new Set<Promise<void>>();
+
+/** Hands each load to `cache` and keeps it in `loading` until it ends. */
+function trackLoads(cache: ImageCache): ImageCache {
+  return {
+    load(url, onProgress, signal) {
+      const load = cache.load(url, onProgress, signal);
+      const ended = load.then(
+        () => undefined,
+        () => undefined,
+      );
+      loading.add(ended);
+      void ended.then(() => loading.delete(ended));
+      return load;
+    },
+  };
+}
+
+/**
+ * Resolves once every picture load has ended and two frames have passed with none started: a
+ * view that comes near, or a fallback, starts its load within them.
+ */
+async function loadsEnded() {
+  do {
+    await Promise.all(loading);
+    await afterNextFrame();
+    await afterNextFrame();
+  } while (loading.size > 0);
+}
+
 beforeEach(() => {
+  loading.clear();
   installPlatform(
     fakePlatform({
-      imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }),
+      imageCache: trackLoads(new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` })),
     }),
   );
 });
@@ -145,7 +177,7 @@ describe('RemoteImage', () => {
     const picture = screen.getByRole('img', { name: 'Sampul' });
     await expect.element(picture).toHaveAttribute('src', ERROR_IMAGE_URL);
     await expect.element(picture).toHaveStyle({ objectFit: 'fill' });
-    await settle();
+    await loadsEnded();
     expect(requests).toHaveLength(2);
     expect(screen.container.querySelector('.remote-image')).toHaveStyle({
       width: '90px',
@@ -170,7 +202,7 @@ describe('RemoteImage', () => {
     await expect.poll(() => requests.length).toBe(1);
     await screen.unmount();
     answer.open();
-    await settle();
+    await loadsEnded();
     expect(requests).toEqual(['http://localhost/covers/gone.png']);
   });
 
@@ -193,7 +225,7 @@ describe('RemoteImage', () => {
         />
       </div>,
     );
-    await settle();
+    await loadsEnded();
     expect(requests).toEqual([]);
 
     screen.getByTestId('scroller').element().scrollTop = 2500;
@@ -250,7 +282,7 @@ describe('RemoteImage', () => {
       await expect
         .element(screen.getByRole('img', { name: 'Baris' }))
         .toHaveAttribute('src', expect.stringMatching(/^blob:/));
-      await settle();
+      await loadsEnded();
       expect(requests).toEqual(after);
     },
   );

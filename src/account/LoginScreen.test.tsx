@@ -2,15 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey, type PageRequest } from '../app/navigation';
+import type { PageRequest } from '../app/navigation';
 import '../app/theme.css';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { BACKEND_URL, websiteBaseUrl } from '../settings';
 import { authCheckResponseJson, authVerifyResponseJson, userJson } from '../testing/factories';
-import { installRecordingNavigator } from '../testing/recordingNavigator';
-import { settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, startRecordingWorker } from '../testing/recordingWorker';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import LoginScreen from './LoginScreen';
 import { loadSession, pushToken, signedIn } from './session';
 
@@ -20,11 +20,13 @@ interface SentRequest {
   body: unknown;
 }
 
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
+const tests = setUpScreenTests();
 let sent: SentRequest[];
 let pushes: PageRequest[];
 let preferences: MemoryPreferences;
 let opened: string[];
+let tokenAsks: number;
 
 function answer(path: string, respond: () => Response) {
   worker.use(
@@ -38,11 +40,18 @@ function answer(path: string, respond: () => Response) {
 function install(options: { stored?: Record<string, string>; token?: string } = {}) {
   preferences = new MemoryPreferences(options.stored ?? {});
   opened = [];
+  tokenAsks = 0;
   const base = fakePlatform();
   installPlatform(
     fakePlatform({
       preferences,
-      push: { ...base.push, getToken: () => Promise.resolve(options.token) },
+      push: {
+        ...base.push,
+        getToken: () => {
+          tokenAsks += 1;
+          return Promise.resolve(options.token);
+        },
+      },
       urlLauncher: {
         canLaunch: () => Promise.resolve(true),
         launchDefault: (url) => (opened.push(`default ${url.href}`), Promise.resolve(true)),
@@ -54,7 +63,7 @@ function install(options: { stored?: Record<string, string>; token?: string } = 
 
 beforeEach(async () => {
   sent = [];
-  pushes = installRecordingNavigator().pushes;
+  pushes = tests.navigator().pushes;
   pushToken.set('');
   install();
   await loadSession();
@@ -64,7 +73,6 @@ afterEach(() => {
   vi.useRealTimers();
   // First, so that a request the resets below set off reaches no handler of this test.
   worker.resetHandlers();
-  rootNavigatorKey.current = undefined;
   // Snack bars live outside the rendered screen.
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
@@ -272,7 +280,7 @@ describe('LoginScreen login', () => {
     await screen.getByText('Login', { exact: true }).click();
 
     await expect.element(page.getByText('Invalid token. Please try again.')).toBeVisible();
-    await settle(200);
+    await answersTaken();
     expect(preferences.values.has('userData')).toBe(false);
     expect(signedIn.get()).toBe(false);
     expect(pushes).toEqual([]);
@@ -299,7 +307,8 @@ describe('LoginScreen start', () => {
   it('leaves an earlier push token when the platform gives none', async () => {
     pushToken.set('earlier');
     await render(<LoginScreen />);
-    await settle(200);
+    await expect.poll(() => tokenAsks).toBe(1);
+    await afterNextFrame();
     expect(pushToken.get()).toBe('earlier');
   });
 });

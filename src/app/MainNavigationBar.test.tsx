@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { installRecordingNavigator } from '../testing/recordingNavigator';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import { MainNavigationBar } from './MainNavigationBar';
-import { rootNavigatorKey, type ScreenName } from './navigation';
+import type { ScreenName } from './navigation';
 import './theme.css';
 
+const tests = setUpScreenTests();
+
 afterEach(() => {
-  rootNavigatorKey.current = undefined;
   document.body.className = '';
 });
 
@@ -19,7 +20,9 @@ const ITEMS: [string, string, ScreenName][] = [
   ['About', 'Tentang', 'about'],
 ];
 
-const waitForTransition = () => new Promise((resolve) => setTimeout(resolve, 350));
+/** Resolves once the transitions running on `element` now have ended. */
+const transitionsEnded = (element: Element) =>
+  Promise.all(element.getAnimations().map((animation) => animation.finished));
 
 describe('MainNavigationBar', () => {
   it('shows the five items in order with their labels and tooltips', async () => {
@@ -54,7 +57,7 @@ describe('MainNavigationBar', () => {
   );
 
   it('pushes a new page for every tap, also on the selected tab', async () => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     const screen = await render(<MainNavigationBar visible currentIndex={0} />);
     for (const [label] of ITEMS) await screen.getByRole('tab', { name: label }).click();
     await screen.getByRole('tab', { name: 'Home' }).click();
@@ -65,16 +68,16 @@ describe('MainNavigationBar', () => {
   });
 
   it('animates to 58 px when visible and to 0 when hidden, and then takes no taps', async () => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     const screen = await render(<MainNavigationBar visible currentIndex={0} />);
     const bar = screen.container.querySelector('nav');
     if (!bar) throw new Error('no bar');
     expect(getComputedStyle(bar).transition).toContain('0.2s cubic-bezier(0.42, 0, 0.58, 1)');
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(58);
 
     await screen.rerender(<MainNavigationBar visible={false} currentIndex={0} />);
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(0);
 
     const home = screen.getByRole('tab', { name: 'Home', includeHidden: true });
@@ -85,7 +88,7 @@ describe('MainNavigationBar', () => {
     expect(navigator.pushes).toEqual([]);
 
     await screen.rerender(<MainNavigationBar visible currentIndex={0} />);
-    await waitForTransition();
+    await transitionsEnded(bar);
     expect(bar.getBoundingClientRect().height).toBe(58);
   });
 });

@@ -56,6 +56,20 @@ function startApp(links: string[] = []) {
 const stack = () =>
   [...document.querySelectorAll('ion-nav > .ion-page')].map((el) => el.textContent?.trim() ?? '');
 
+/** Resolves at the `count`th popstate event from now. */
+function popStates(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const onPopState = () => {
+      seen += 1;
+      if (seen < count) return;
+      window.removeEventListener('popstate', onPopState);
+      resolve();
+    };
+    window.addEventListener('popstate', onPopState);
+  });
+}
+
 afterEach(() => {
   registerScreens(SCREENS);
 });
@@ -89,8 +103,10 @@ describe('RootApp', () => {
     await expect.poll(stack).toEqual(['page home {}', 'page login {}']);
 
     // Forward again cannot bring a popped page back: the history returns to the stack.
+    const returned = popStates(2);
     history.forward();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The step forward, then the step back by which the app returns the history to the stack.
+    await returned;
     expect(stack()).toEqual(['page home {}', 'page login {}']);
     popScreen();
     await expect.poll(stack).toEqual(['page home {}']);

@@ -7,12 +7,13 @@ import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { BACKEND_URL } from '../settings';
 import { versionInfoJson } from '../testing/factories';
-import { settle, startRecordingWorker } from '../testing/recordingWorker';
+import { startRecordingWorker } from '../testing/recordingWorker';
 import { forgetInstalledPackage, useUpdateCheck } from './UpdateCheck';
 import { DOWNLOAD_PAGE, UpdatePrompt } from './UpdatePrompt';
 
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
 let versionRequests = 0;
+let packageReads = 0;
 
 function serveVersion(answer: () => Response) {
   worker.use(
@@ -31,10 +32,12 @@ function installPackage(buildNumber: string | Error) {
   installPlatform(
     fakePlatform({
       packageInfo: {
-        read: () =>
-          buildNumber instanceof Error
+        read: () => {
+          packageReads += 1;
+          return buildNumber instanceof Error
             ? Promise.reject(buildNumber)
-            : Promise.resolve({ buildNumber }),
+            : Promise.resolve({ buildNumber });
+        },
       },
       urlLauncher: {
         canLaunch: () => Promise.resolve(true),
@@ -54,6 +57,7 @@ function HomeBody() {
 
 beforeEach(() => {
   versionRequests = 0;
+  packageReads = 0;
 });
 
 describe('update check', () => {
@@ -91,7 +95,8 @@ describe('update check', () => {
     installPackage(installed);
     serveVersion(answer);
     const screen = await render(<HomeBody />);
-    await settle(300);
+    await expect.poll(() => versionRequests).toBe(1);
+    await answersTaken();
     expect(versionRequests).toBe(1);
     await expect.element(screen.getByText('feed')).toBeVisible();
     expect(screen.getByRole('alertdialog').query()).toBeNull();
@@ -101,7 +106,9 @@ describe('update check', () => {
     installPackage(new Error('no package'));
     serveVersion(() => HttpResponse.json(versionInfoJson({ build: 13 })));
     const screen = await render(<HomeBody />);
-    await settle(300);
+    await expect.poll(() => packageReads).toBe(1);
+    // A version request sent after the failed read would be waited for here.
+    await answersTaken();
     expect(versionRequests).toBe(0);
     await expect.element(screen.getByText('feed')).toBeVisible();
   });

@@ -32,11 +32,11 @@ import {
   versionInfoJson,
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
-import { setUpScreenTests } from '../testing/screenTestKit';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
+import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
 import { forgetInstalledPackage } from './UpdateCheck';
 
-const { worker, requests, backend } = startRecordingWorker();
+const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -120,7 +120,7 @@ const CASES: Case[] = [
     failure: async (screen) => {
       await expect.element(screen.getByRole('region', { name: 'Hot Update' })).toBeVisible();
       await expect.poll(() => requests).toContain('GET /current-version');
-      await settle();
+      await answersTaken();
       expect(screen.getByText('Need Update').query()).toBeNull();
     },
   },
@@ -418,8 +418,8 @@ describe('a failure that comes after its page has gone', () => {
     const pushes = [...tests.navigator().pushes];
     const snacks = shownSnackBars();
     await screen.unmount();
-    held.open();
-    await settle(300);
+    await answersTaken(held.open);
+    await snackBarsShown();
 
     expect(pageErrors).toEqual([]);
     expect(shownSnackBars()).toEqual(snacks);

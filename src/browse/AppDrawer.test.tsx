@@ -6,7 +6,7 @@ import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { userJson } from '../testing/factories';
-import { gate, settle } from '../testing/recordingWorker';
+import { afterNextFrame, gate } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signOutForTest } from '../testing/session';
 import { AppDrawer } from './AppDrawer';
@@ -40,6 +40,27 @@ async function renderDrawer() {
       for (let i = 0; i < times; i += 1) await screen.getByText('ravolte Apps').click();
     },
   };
+}
+
+/** Counts the reads of the stored user that have ended (also in failure), from the platform installed now. */
+function countUserReads(): () => number {
+  const { preferences } = platform();
+  const read = preferences.getString.bind(preferences);
+  let reads = 0;
+  preferences.getString = async (key) => {
+    try {
+      return await read(key);
+    } finally {
+      if (key === PREFERENCE_KEYS.userData) reads += 1;
+    }
+  };
+  return () => reads;
+}
+
+/** Resolves once the drawer has drawn the answer of a completed read of the stored user. */
+async function userRead(reads: () => number, count = 1) {
+  await expect.poll(reads).toBeGreaterThanOrEqual(count);
+  await afterNextFrame();
 }
 
 const storeUser = () =>
@@ -107,9 +128,10 @@ describe('AppDrawer', () => {
   );
 
   it('offers Login while nobody is stored, and opens the login page from it', async () => {
+    const reads = countUserReads();
     const drawer = await renderDrawer();
     await drawer.open();
-    await settle();
+    await userRead(reads);
     await expect.element(drawer.screen.getByRole('img', { name: 'Masuk' })).toBeVisible();
     await drawer.screen.getByText('Login', { exact: true }).click();
     expect(kit.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
@@ -130,9 +152,10 @@ describe('AppDrawer', () => {
   });
 
   it('asks the session again at each opening', async () => {
+    const reads = countUserReads();
     const drawer = await renderDrawer();
     await drawer.open();
-    await settle();
+    await userRead(reads);
     await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
     await drawer.close();
     await storeUser();
@@ -146,14 +169,17 @@ describe('AppDrawer', () => {
       [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()),
     });
     const read = preferences.getString.bind(preferences);
+    let asked = 0;
     preferences.getString = async (key) => {
+      asked += 1;
       await answer.opened;
       return read(key);
     };
     installPlatform(fakePlatform({ preferences }));
     const drawer = await renderDrawer();
     await drawer.open();
-    await settle();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await afterNextFrame();
     await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
     answer.open();
     await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
@@ -161,9 +187,10 @@ describe('AppDrawer', () => {
 
   it('stays on Login when the stored user cannot be read', async () => {
     await platform().preferences.setInt(PREFERENCE_KEYS.userData, 5);
+    const reads = countUserReads();
     const drawer = await renderDrawer();
     await drawer.open();
-    await settle();
+    await userRead(reads);
     await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
   });
 });

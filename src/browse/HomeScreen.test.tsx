@@ -9,7 +9,7 @@ import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkUpdateJson,
   homeComicJson,
@@ -21,9 +21,9 @@ import {
 import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, signOutForTest } from '../testing/session';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { PULL_WAIT_MS } from './HomeScreen';
 
-const { worker, requests: sent, backend: url } = startRecordingWorker();
+const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
 
@@ -269,8 +269,7 @@ describe('HomeScreen', () => {
     await expect.poll(homeRequests).toEqual(['GET /home']);
     AdultContentSwitch.set(true);
     await expect.element(screen.getByText('Baru', { exact: true })).toBeVisible();
-    first.open();
-    await settle();
+    await answersTaken(first.open);
     expect(screen.getByText('Lama', { exact: true }).elements()).toHaveLength(0);
   });
 
@@ -292,7 +291,9 @@ describe('HomeScreen', () => {
 
     // The first frame and the first refresh both ask; one login page goes up.
     await expect.poll(logins).toHaveLength(1);
-    await settle();
+    // Both have asked once the first frame's timer has run and the refresh has ended.
+    await afterNextFrame();
+    await answersTaken();
     expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await expect.element(screen.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
     expect(homeRequests()).toEqual([]);
@@ -300,7 +301,7 @@ describe('HomeScreen', () => {
     // Back on the page, a refresh of the same signed-out moment pushes none.
     tests.navigator().back();
     AdultContentSwitch.set(true);
-    await settle();
+    await answersTaken();
     expect(logins()).toHaveLength(1);
 
     // Signed in and out again: a new moment, a new login page.
@@ -389,7 +390,8 @@ describe('HomeScreen', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed += 1) } }),
     );
-    await settle(500);
+    // Only the screen's own timer can tell here: half its wait passes without a request.
+    await settle(PULL_WAIT_MS / 2);
     expect(homeRequests()).toEqual(['GET /home']);
     await expect.poll(homeRequests, { timeout: 3000 }).toEqual(['GET /home', 'GET /home']);
     expect(completed).toBe(1);

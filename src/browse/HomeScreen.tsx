@@ -36,7 +36,7 @@ import type { HomeFeedView } from './HomeFeedView';
 import './home.css';
 
 /** The pull-to-refresh container waits this long before it refreshes. */
-const PULL_WAIT_MS = 1000;
+export const PULL_WAIT_MS = 1000;
 
 // The feed's view carries the carousel library, which a signed-out start never shows: its code
 // is fetched when a feed is asked for, alongside the request, and the feed waits for it.

@@ -4,8 +4,9 @@ import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { homeComicRecord } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
+import { settle } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
-import { HotCarousel } from './HotCarousel';
+import { AUTOPLAY_MS, HotCarousel } from './HotCarousel';
 
 setUpScreenTests();
 
@@ -32,7 +33,8 @@ describe('HotCarousel', () => {
     const slide = screen.container.querySelector<HTMLElement>('.swiper-slide-active');
     expect(slide?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth * 0.7, 0);
 
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    // Only the carousel's own timer can tell here: most of its wait passes without a move.
+    await settle(AUTOPLAY_MS * 0.75);
     expect(activeRank(screen.container)).toBe('1');
     await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
   });

@@ -13,6 +13,8 @@ import './home.css';
 const VIEWPORT_FRACTION = 0.7;
 /** Swiper's loop needs this many slides with a centred 1 ÷ 0.7 view; fewer are repeated. */
 const LOOP_MIN_SLIDES = 5;
+/** How long each comic stays before the carousel moves on by itself. */
+export const AUTOPLAY_MS = 4000;
 
 interface Slide {
   key: string;
@@ -46,7 +48,7 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
       centeredSlides
       loop={comics.length > 1}
       speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true }}
+      autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
       // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
       onTouchStart={(swiper) => swiper.autoplay.pause()}
       onTouchEnd={(swiper) => swiper.autoplay.resume()}

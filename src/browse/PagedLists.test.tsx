@@ -11,7 +11,7 @@ import {
   typePageJson,
   type WireJson,
 } from '../testing/factories';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, signOutForTest } from '../testing/session';
 import PopularLatestScreen from './PopularLatestScreen';
@@ -19,7 +19,7 @@ import SearchResultsScreen from './SearchResultsScreen';
 import TaxonComicsScreen from './TaxonComicsScreen';
 import TypeListScreen from './TypeListScreen';
 
-const { worker, requests, backend } = startRecordingWorker();
+const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const kit = setUpScreenTests();
 
 /** One comic per page, titled after its page, so the screen shows which page it holds. */
@@ -101,8 +101,11 @@ describe('paged lists', () => {
       await expect.element(screen.getByText(`Halaman ${page}`)).toBeVisible();
     }
     await screen.getByRole('button', { name: /Next/ }).click();
-    await settle();
-    expect(requests).toEqual(pages.map((page) => pathOf(list, page)));
+    // Prev asks for the page before; a request from that last Next would come first.
+    const before = pages.at(-2) ?? 1;
+    await screen.getByRole('button', { name: /Prev/ }).click();
+    await expect.element(screen.getByText(`Halaman ${before}`)).toBeVisible();
+    expect(requests).toEqual([...pages, before].map((page) => pathOf(list, page)));
   });
 
   it.each(Object.values(LISTS))('the $name sends nothing for Prev on page 1', async (list) => {
@@ -110,8 +113,10 @@ describe('paged lists', () => {
     const screen = await render(list.screen());
     await expect.element(screen.getByText('Halaman 1')).toBeVisible();
     await screen.getByRole('button', { name: /Prev/ }).click();
-    await settle();
-    expect(requests).toEqual([pathOf(list, 1)]);
+    // Next asks for page 2; a request from that Prev would come first.
+    await screen.getByRole('button', { name: /Next/ }).click();
+    await expect.element(screen.getByText('Halaman 2')).toBeVisible();
+    expect(requests).toEqual([pathOf(list, 1), pathOf(list, 2)]);
   });
 
   it.each(Object.values(LISTS))(
@@ -125,11 +130,12 @@ describe('paged lists', () => {
       const screen = await render(list.screen());
       await expect.element(screen.getByLabelText('Loading...')).toBeVisible();
       await screen.getByRole('button', { name: /Next/ }).click();
-      await settle();
       held.open();
       await expect.element(screen.getByText('Halaman 1')).toBeVisible();
-      await settle();
-      expect(requests).toEqual([pathOf(list, 1)]);
+      // A Next now asks for page 2; one taken while loading would have asked before it.
+      await screen.getByRole('button', { name: /Next/ }).click();
+      await expect.element(screen.getByText('Halaman 2')).toBeVisible();
+      expect(requests).toEqual([pathOf(list, 1), pathOf(list, 2)]);
     },
   );
 
@@ -166,8 +172,7 @@ describe('paged lists', () => {
     await expect.element(screen.getByLabelText('Loading...')).toBeVisible();
     await screen.getByRole('button', { name: /Next/ }).click();
     await expect.element(screen.getByText('Halaman 3')).toBeVisible();
-    held.open();
-    await settle();
+    await answersTaken(held.open);
     // Page 2 came too late to be shown.
     await expect.element(screen.getByText('Halaman 3')).toBeVisible();
     expect(screen.container.textContent).not.toContain('Halaman 2');

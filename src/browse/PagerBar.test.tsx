@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey } from '../app/navigation';
-import { installRecordingNavigator } from '../testing/recordingNavigator';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import {
   LIST_PAGER_TEXTS,
   PagerBar,
@@ -10,13 +9,11 @@ import {
   type PagerTexts,
 } from './PagerBar';
 
-afterEach(() => {
-  rootNavigatorKey.current = undefined;
-});
+const tests = setUpScreenTests();
 
 describe('PagerBar', () => {
   it('keeps Home selected and pushes a new home page from it', async () => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     let prevTaps = 0;
     let nextTaps = 0;
     const screen = await render(

@@ -4,12 +4,12 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { comicSummaryJson, searchPageJson } from '../testing/factories';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import SearchOverlay from './SearchOverlay';
 import SearchResultsScreen from './SearchResultsScreen';
 
-const { worker, requests, backend } = startRecordingWorker();
+const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const kit = setUpScreenTests();
 
 /** Hits titled after the query, so the screen shows whose result it holds. */
@@ -43,8 +43,9 @@ describe('SearchOverlay', () => {
     await expect.element(screen.getByText('Enter a search term')).toBeVisible();
     await expect.element(field).toHaveAttribute('placeholder', 'Search');
     await expect.element(field).toHaveAttribute('enterkeyhint', 'search');
-    await settle();
-    expect(requests).toEqual([]);
+    // The first letter typed makes the first request.
+    await userEvent.keyboard('a');
+    await expect.poll(() => requests).toEqual(['GET /search/a/null']);
   });
 
   it('asks for every letter typed and shows only the newest query’s hits', async () => {
@@ -61,9 +62,10 @@ describe('SearchOverlay', () => {
     await expect.element(screen.getByLabelText('Loading...')).toBeVisible();
     held.get('one')?.open();
     await expect.element(screen.getByText('one hit 1')).toBeVisible();
-    held.get('o')?.open();
-    held.get('on')?.open();
-    await settle();
+    await answersTaken(() => {
+      held.get('o')?.open();
+      held.get('on')?.open();
+    });
     expect(screen.container.textContent).not.toMatch(/\bon? hit/);
     expect(requests).toEqual(['GET /search/o/null', 'GET /search/on/null', 'GET /search/one/null']);
   });

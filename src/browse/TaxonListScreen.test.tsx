@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { taxonJson, taxonListJson } from '../testing/factories';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signOutForTest } from '../testing/session';
 import TaxonListScreen from './TaxonListScreen';
 
-const { worker, requests, backend } = startRecordingWorker();
+const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const kit = setUpScreenTests();
 
 describe('TaxonListScreen', () => {
@@ -55,7 +55,7 @@ describe('TaxonListScreen', () => {
     worker.use(http.get(backend('/tax/author'), () => HttpResponse.error()));
     const screen = await render(<TaxonListScreen kind="author" />);
     await expect.element(screen.getByText('Data sedang tidak tersedia')).toBeVisible();
-    await settle();
+    await answersTaken();
     expect(requests).toEqual(['GET /tax/author']);
   });
 

@@ -1,39 +1,29 @@
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { registerScreens, rootNavigatorKey } from '../app/navigation';
-import { SCREENS } from '../app/screens';
 import { loadSession, signedIn } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
-import { signOutForTest } from '../testing/session';
+import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import BookmarksScreen from './BookmarksScreen';
 
-registerScreens(SCREENS);
 const { worker, requests: sent, backend: url } = startRecordingWorker();
+const tests = setUpScreenTests();
 
 const HOUR_MS = 60 * 60 * 1000;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
 
 let preferences: MemoryPreferences;
-let navigator: RecordingNavigator;
 
 beforeEach(async () => {
   preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
   installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
-  navigator = installRecordingNavigator();
   await loadSession();
-});
-
-afterEach(async () => {
-  rootNavigatorKey.current = undefined;
-  await signOutForTest();
 });
 
 const renderBookmarks = () =>
@@ -81,7 +71,7 @@ describe('BookmarksScreen', () => {
     ).toEqual([true, false, true]);
 
     await screen.getByText('Sehari Lalu').click();
-    expect(navigator.pushes).toEqual([{ name: 'comicDetail', args: { comicId: 12 } }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'comicDetail', args: { comicId: 12 } }]);
   });
 
   it('shows an empty grid and no text for a user without bookmarks', async () => {
@@ -137,7 +127,7 @@ describe('BookmarksScreen', () => {
   it('shows the login screen in place of the tab when nobody is signed in', async () => {
     preferences.values.delete(PREFERENCE_KEYS.userData);
     const screen = await renderBookmarks();
-    await expect.element(screen.getByText('Login Page')).toBeVisible();
+    await expect.element(screen.getByText(LOGIN_STAND_IN)).toBeVisible();
     expect(sent).toEqual([]);
     expect(signedIn.get()).toBe(false);
   });
@@ -149,6 +139,6 @@ describe('BookmarksScreen', () => {
     await expect.element(tab).toHaveAttribute('aria-selected', 'true');
     await expect.element(tab).toBeVisible();
     await tab.click();
-    expect(navigator.pushes).toEqual([{ name: 'bookmarks', args: {} }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'bookmarks', args: {} }]);
   });
 });

@@ -3,7 +3,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey } from '../app/navigation';
 import { loadSession, signedIn } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
@@ -20,13 +19,13 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
-import { settle, startRecordingWorker } from '../testing/recordingWorker';
-import { signOutForTest } from '../testing/session';
-import ChapterReaderScreen from './ChapterReaderScreen';
+import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { setUpScreenTests } from '../testing/screenTestKit';
+import ChapterReaderScreen, { PULL_RELOAD_DELAY_MS } from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
+const tests = setUpScreenTests();
 let png: Uint8Array<ArrayBuffer>;
 
 /** Counts the writes of each key, to tell how often the history was recorded. */
@@ -39,7 +38,6 @@ class CountingPreferences extends MemoryPreferences {
 }
 
 let preferences: CountingPreferences;
-let navigator: RecordingNavigator;
 /** Paths of the chapter requests, in the order sent. */
 let chapterRequests: string[];
 let imageRequests: string[];
@@ -56,7 +54,6 @@ beforeEach(async () => {
   preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
   installPlatform(fakePlatform({ preferences }));
   await loadSession();
-  navigator = installRecordingNavigator();
   chapterRequests = [];
   imageRequests = [];
   worker.use(
@@ -66,11 +63,9 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(async () => {
-  // First, so that a request the resets below set off reaches no handler of this test.
+afterEach(() => {
+  // Before the kit's resets, so that a request they set off reaches no handler of this test.
   worker.resetHandlers();
-  rootNavigatorKey.current = undefined;
-  await signOutForTest();
 });
 
 type Answer = WireJson | string | (() => Promise<Response>);
@@ -103,12 +98,6 @@ function chapter(
     next:
       links.next === undefined ? null : chapterLinkJson({ id: links.next, chapter: number + 1 }),
   });
-}
-
-function gate() {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
 }
 
 function renderReader(chapterId = 9001) {
@@ -198,7 +187,7 @@ describe('ChapterReaderScreen title and body', () => {
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 8Bulan Merah');
     await title().click();
-    expect(navigator.pushes).toContainEqual({ name: 'comicDetail', args: { comicId: 77 } });
+    expect(tests.navigator().pushes).toContainEqual({ name: 'comicDetail', args: { comicId: 77 } });
   });
 
   it('shows banner, the pages in the order their members arrived, and the footer banner', async () => {
@@ -257,11 +246,11 @@ describe('ChapterReaderScreen title and body', () => {
     });
     await renderReader();
     await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-    await settle(300);
-    const built = document.querySelectorAll('.reader-page .remote-image').length;
-    expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(10);
-    expect(imageRequests.length).toBe(built);
+    const built = () => document.querySelectorAll('.reader-page .remote-image').length;
+    // Each built page asks for its picture; none other does.
+    await expect.poll(() => imageRequests.length).toBe(built());
+    expect(built()).toBeGreaterThan(0);
+    expect(built()).toBeLessThan(10);
   });
 });
 
@@ -275,7 +264,9 @@ describe('ChapterReaderScreen navigation', () => {
     drag(101);
     await expect.element(title()).toHaveTextContent('Chapter 11');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9000']);
-    expect(navigator.pushes).not.toContainEqual(expect.objectContaining({ name: 'comicDetail' }));
+    expect(tests.navigator().pushes).not.toContainEqual(
+      expect.objectContaining({ name: 'comicDetail' }),
+    );
   });
 
   it.each([
@@ -304,7 +295,7 @@ describe('ChapterReaderScreen navigation', () => {
     await expect.element(title()).toHaveTextContent('Chapter 12');
     drag(distance);
     await expect
-      .poll(() => navigator.pushes)
+      .poll(() => tests.navigator().pushes)
       .toContainEqual({ name: 'comicDetail', args: { comicId: 42 } });
     expect(chapterRequests).toEqual(['/chapter/9001']);
   });
@@ -333,7 +324,7 @@ describe('ChapterReaderScreen navigation', () => {
     await expect.element(title()).toHaveTextContent('Chapter 8');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
     await page.getByRole('button', { name: 'Beranda' }).click();
-    expect(navigator.pushes).toContainEqual({ name: 'home', args: {} });
+    expect(tests.navigator().pushes).toContainEqual({ name: 'home', args: {} });
   });
 
   it('offers "Details" in place of missing neighbours, opening the comic', async () => {
@@ -344,7 +335,7 @@ describe('ChapterReaderScreen navigation', () => {
     expect(details.elements()).toHaveLength(2);
     await details.first().click();
     await details.last().click();
-    const opened = navigator.pushes.filter((push) => push.name === 'comicDetail');
+    const opened = tests.navigator().pushes.filter((push) => push.name === 'comicDetail');
     expect(opened).toEqual([
       { name: 'comicDetail', args: { comicId: 42 } },
       { name: 'comicDetail', args: { comicId: 42 } },
@@ -446,7 +437,10 @@ describe('ChapterReaderScreen history', () => {
     // Scrolling re-renders the screen (the bar hides); nothing is recorded again.
     const scroller = await document.querySelector('ion-content')?.getScrollElement();
     scroller?.scrollTo({ top: 400 });
-    await settle(300);
+    await expect
+      .poll(() => document.querySelector('.main-nav-bar')?.classList.contains('is-hidden'))
+      .toBe(true);
+    await afterNextFrame();
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(1);
     scroller?.scrollTo({ top: 0 });
 
@@ -477,8 +471,7 @@ describe('ChapterReaderScreen history', () => {
     await page.getByRole('button', { name: 'Chapter selanjutnya' }).click();
     await expect.element(title()).toHaveTextContent('Chapter 13');
 
-    stale.open();
-    await settle(300);
+    await answersTaken(stale.open);
     await expect.element(title()).toHaveTextContent('Chapter 13');
     expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9001', '/chapter/9002']);
     expect(preferences.writes.get(PREFERENCE_KEYS.recentReading)).toBe(2);
@@ -493,9 +486,9 @@ describe('ChapterReaderScreen history', () => {
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 0');
     await expect.element(page.getByText('No Images Available')).toBeVisible();
-    await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
-    await settle(300);
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
+    await answersTaken();
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual([]);
     expect([...preferences.values.keys()]).toEqual([]);
   });
@@ -506,11 +499,11 @@ describe('ChapterReaderScreen history', () => {
     await loadSession();
     serveChapters({ 9001: chapter(9001, 12) });
     await renderReader();
-    await expect.poll(() => navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(signedIn.get()).toBe(false);
     await expect.poll(() => preferences.values.has(PREFERENCE_KEYS.userData)).toBe(false);
-    await settle(300);
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    await answersTaken();
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(chapterRequests).toEqual([]);
   });
 });
@@ -526,7 +519,8 @@ describe('ChapterReaderScreen pull to reload', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
     );
-    await settle(300);
+    // Only the screen's own timer can tell here: half its wait passes without a request.
+    await settle(PULL_RELOAD_DELAY_MS / 2);
     expect(chapterRequests).toEqual(['/chapter/9001']);
     await expect
       .poll(() => chapterRequests, { timeout: 2000 })

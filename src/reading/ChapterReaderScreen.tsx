@@ -33,7 +33,7 @@ import './chapterReader.css';
 const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);
 
 /** The pull-down indicator stays this long before the chapter is asked for again. */
-const PULL_RELOAD_DELAY_MS = 1000;
+export const PULL_RELOAD_DELAY_MS = 1000;
 
 const PENDING: RequestState<ChapterView> = { status: 'pending' };
 const SIGNED_OUT: RequestState<ChapterView> = { status: 'done', data: EMPTY_CHAPTER };

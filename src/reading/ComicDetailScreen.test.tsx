@@ -3,13 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { registerScreens, rootNavigatorKey } from '../app/navigation';
-import { SCREENS } from '../app/screens';
 import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkStatusJson,
   bookmarkToggleResultJson,
@@ -18,30 +16,25 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
-import { signOutForTest } from '../testing/session';
+import { LOGIN_STAND_IN, setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
 import ComicDetailScreen from './ComicDetailScreen';
 
-registerScreens(SCREENS);
-const { worker, requests: sent, backend: url } = startRecordingWorker();
+const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
+const tests = setUpScreenTests();
 
 const POSTER = 'http://localhost/posters/42.jpg';
 let preferences: MemoryPreferences;
 let images: ReturnType<typeof recordingImageCache>;
-let navigator: RecordingNavigator;
 
 beforeEach(async () => {
   preferences = new MemoryPreferences();
   images = recordingImageCache();
   installPlatform(fakePlatform({ preferences, imageCache: images }));
-  navigator = installRecordingNavigator();
   await loadSession();
 });
 
 afterEach(async () => {
-  rootNavigatorKey.current = undefined;
-  await signOutForTest();
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   shownSnackBars.length = 0;
   await page.viewport(412, 915);
@@ -122,23 +115,28 @@ describe('ComicDetailScreen start', () => {
   it('asks for the detail only after the bookmark status has arrived', async () => {
     await storeUser();
     const status = gate();
+    let statusAnswered = false;
+    let detailAskedEarly = false;
     worker.use(
       http.get(url('/user/17/bookmarks/42'), async () => {
         await status.opened;
+        statusAnswered = true;
         return HttpResponse.json(bookmarkStatusJson({ bookmarks: true }));
       }),
-      http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson())),
+      http.get(url('/komik/42'), () => {
+        detailAskedEarly ||= !statusAnswered;
+        return HttpResponse.json(comicDetailJson());
+      }),
     );
     const screen = await renderDetail();
 
     await expect.poll(() => sent).toEqual(['GET /user/17/bookmarks/42']);
-    await settle();
-    expect(sent).toEqual(['GET /user/17/bookmarks/42']);
     await expect.element(screen.getByLabelText('Loading...')).toBeInTheDocument();
 
     status.open();
     await expect.element(screen.getByRole('button', { name: 'Hapus Bookmark' })).toBeVisible();
     expect(sent).toEqual(['GET /user/17/bookmarks/42', 'GET /komik/42']);
+    expect(detailAskedEarly).toBe(false);
   });
 
   it.each([
@@ -169,7 +167,7 @@ describe('ComicDetailScreen start', () => {
   it('shows the login screen in place of the page while nobody is signed in', async () => {
     serveComic();
     const screen = await renderDetail();
-    await expect.element(screen.getByText('Login Page')).toBeVisible();
+    await expect.element(screen.getByText(LOGIN_STAND_IN)).toBeVisible();
     expect(screen.container.querySelector('.comic-detail-screen')).toBeNull();
   });
 });
@@ -255,7 +253,7 @@ describe('ComicDetailScreen content', () => {
     expect(screen.container.querySelector('.chapter-cell')).toBeNull();
 
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([]);
+    expect(tests.navigator().pushes).toEqual([]);
   });
 
   it.each([
@@ -276,7 +274,7 @@ describe('ComicDetailScreen content', () => {
     const screen = await renderLoaded(comicDetailJson());
     await screen.getByText('Fantasy').click();
     await screen.getByRole('button', { name: 'Kim' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'taxonComics', args: { taxonId: 8 } },
       { name: 'taxonComics', args: { taxonId: 70 } },
     ]);
@@ -298,7 +296,7 @@ describe('ComicDetailScreen content', () => {
     await screen.getByRole('button', { name: 'Chapter Terbaru' }).click();
     await screen.getByRole('button', { name: /Chapter 12\.5/ }).click();
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'chapterReader', args: { chapterId: 9000 } },
       { name: 'chapterReader', args: { chapterId: 9002 } },
       { name: 'chapterReader', args: { chapterId: 9001 } },
@@ -311,7 +309,7 @@ describe('ComicDetailScreen content', () => {
     await screen.getByRole('button', { name: 'Balikkan Urutan' }).click();
     await screen.getByRole('button', { name: 'Mulai Membaca' }).click();
     await screen.getByRole('button', { name: 'Mulai Baca' }).click();
-    expect(navigator.pushes).toEqual([
+    expect(tests.navigator().pushes).toEqual([
       { name: 'chapterReader', args: { chapterId: 9000 } },
       { name: 'chapterReader', args: { chapterId: 9002 } },
     ]);
@@ -326,8 +324,8 @@ describe('ComicDetailScreen content', () => {
     const back = screen.getByRole('button', { name: 'Kembali' });
     expect(tooltipOf(back.element())).toBe('Kembali');
     await back.click();
-    expect(navigator.pushes).toEqual([{ name: 'home', args: {} }]);
-    expect(navigator.pops()).toBe(1);
+    expect(tests.navigator().pushes).toEqual([{ name: 'home', args: {} }]);
+    expect(tests.navigator().pops()).toBe(1);
 
     await expect
       .element(screen.getByRole('button', { name: 'Mulai Baca' }))
@@ -443,8 +441,8 @@ describe('ComicDetailScreen bookmark', () => {
     await screen.getByRole('button', { name: 'Tambahkan Bookmark' }).click();
     await expect.poll(() => sent).toContain('POST /user/17/bookmarks');
     await screen.unmount();
-    answer.open();
-    await settle();
+    await answersTaken(answer.open);
+    await snackBarsShown();
     expect(snackBars()).toEqual([]);
   });
 });

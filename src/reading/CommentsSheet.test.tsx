@@ -3,20 +3,19 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey } from '../app/navigation';
 import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { commentJson, userJson, type WireJson } from '../testing/factories';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { startRecordingWorker } from '../testing/recordingWorker';
-import { signOutForTest } from '../testing/session';
+import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
 import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
 import { DEEPEST_LEVEL } from './CommentTile';
 
 const BACKEND = 'http://localhost:8787';
-const { worker } = startRecordingWorker();
+const { worker, answersTaken } = startRecordingWorker();
+const tests = setUpScreenTests();
 
 interface SentRequest {
   method: string;
@@ -25,18 +24,14 @@ interface SentRequest {
 }
 
 let sent: SentRequest[];
-let navigator: RecordingNavigator;
 
 beforeEach(async () => {
   sent = [];
-  navigator = installRecordingNavigator();
   await signIn(userJson({ id: '17', name: 'Rina' }));
 });
-afterEach(async () => {
-  // First, so that a request the resets below set off reaches no handler of this test.
+afterEach(() => {
+  // Before the kit's resets, so that a request they set off reaches no handler of this test.
   worker.resetHandlers();
-  rootNavigatorKey.current = undefined;
-  await signOutForTest();
 });
 
 async function signIn(user: WireJson | undefined) {
@@ -243,7 +238,7 @@ describe('CommentsSheet ownership', () => {
     await expect.element(page.getByRole('textbox', { name: 'SIlahkan login dulu' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Kirim komentar' })).toBeDisabled();
     await page.getByRole('button', { name: 'Balas' }).click();
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     expect(page.getByText(/^Membalas ke/).elements()).toHaveLength(0);
   });
 });
@@ -429,8 +424,8 @@ describe('CommentsSheet sending', () => {
       </IonApp>,
     );
     await expect.element(page.getByText('Tidak ada komentar')).not.toBeInTheDocument();
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await answersTaken(release);
+    await snackBarsShown();
     expect(page.getByText('Gagal menambahkan komentar').elements()).toHaveLength(0);
     expect(loads()).toBe(1);
   });
@@ -474,16 +469,16 @@ describe('CommentsSheet and the system back', () => {
     );
     await page.getByRole('button', { name: 'Buka komentar' }).click();
     await page.getByRole('button', { name: 'Balas' }).click();
-    expect(navigator.pushes).toEqual([{ name: 'login', args: {} }]);
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
     await expect.element(page.getByText('Komentar', { exact: true })).not.toBeVisible();
 
     // The first back pops the login page, the sheet shows again; the second closes it.
-    navigator.back();
-    expect(navigator.pops()).toBe(1);
+    tests.navigator().back();
+    expect(tests.navigator().pops()).toBe(1);
     await expect.element(page.getByText('Komentar', { exact: true })).toBeVisible();
-    navigator.back();
+    tests.navigator().back();
     await expect.poll(() => modals().length).toBe(0);
-    expect(navigator.pops()).toBe(1);
+    expect(tests.navigator().pops()).toBe(1);
   });
 
   it('is closed by one back, which pops no page; a sheet dragged away leaves the back order', async () => {
@@ -495,20 +490,20 @@ describe('CommentsSheet and the system back', () => {
     );
     await page.getByRole('button', { name: 'Buka komentar' }).click();
     await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
-    expect(navigator.openLayers()).toBe(1);
+    expect(tests.navigator().openLayers()).toBe(1);
 
-    navigator.back();
+    tests.navigator().back();
     await expect.poll(() => modals().length).toBe(0);
-    expect(navigator.pops()).toBe(0);
-    expect(navigator.openLayers()).toBe(0);
+    expect(tests.navigator().pops()).toBe(0);
+    expect(tests.navigator().openLayers()).toBe(0);
 
     await page.getByRole('button', { name: 'Buka komentar' }).click();
     await expect.element(page.getByText('Tidak ada komentar')).toBeVisible();
-    expect(navigator.openLayers()).toBe(1);
+    expect(tests.navigator().openLayers()).toBe(1);
     await modals()[0]?.dismiss();
-    await expect.poll(() => navigator.openLayers()).toBe(0);
-    navigator.back();
-    expect(navigator.pops()).toBe(1);
+    await expect.poll(() => tests.navigator().openLayers()).toBe(0);
+    tests.navigator().back();
+    expect(tests.navigator().pops()).toBe(1);
   });
 });
 

@@ -1,28 +1,22 @@
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { rootNavigatorKey } from '../app/navigation';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { gate } from '../testing/recordingWorker';
-import { installRecordingNavigator, type RecordingNavigator } from '../testing/recordingNavigator';
 import { recordingImageCache } from '../testing/recordingImages';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import HistoryScreen from './HistoryScreen';
 
+const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
 let images: ReturnType<typeof recordingImageCache>;
-let navigator: RecordingNavigator;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
   images = recordingImageCache();
   installPlatform(fakePlatform({ preferences, imageCache: images }));
-  navigator = installRecordingNavigator();
-});
-
-afterEach(() => {
-  rootNavigatorKey.current = undefined;
 });
 
 const entry = (comicId: number, chapterId: number, title: string, chapter: string) =>
@@ -72,7 +66,9 @@ describe('HistoryScreen', () => {
     ]);
     const screen = await renderHistory();
     await screen.getByRole('button', { name: /Pedang Langit/ }).click();
-    expect(navigator.pushes).toEqual([{ name: 'chapterReader', args: { chapterId: 9002 } }]);
+    expect(tests.navigator().pushes).toEqual([
+      { name: 'chapterReader', args: { chapterId: 9002 } },
+    ]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { registerScreens, rootNavigatorKey } from '../app/navigation';
 import { SCREENS } from '../app/screens';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
+import { afterNextFrame } from './recordingWorker';
 import { signInForTest, signOutForTest } from './session';
 
 /** Text of the stand-in that browse tests see where the login screen would show. */
@@ -35,4 +36,13 @@ export function setUpScreenTests(): { navigator: () => RecordingNavigator } {
       return navigator;
     },
   };
+}
+
+/**
+ * Resolves once a snack bar asked for by now would be on the page: its toast code is loaded
+ * on first use, and the toast goes in within the frame after.
+ */
+export async function snackBarsShown(): Promise<void> {
+  await import('../ui/toastPresenter');
+  await afterNextFrame();
 }

@@ -1,21 +1,18 @@
 import { IonToolbar } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { installRecordingNavigator } from '../testing/recordingNavigator';
+import { setUpScreenTests } from '../testing/screenTestKit';
 import { BackButton } from './BackButton';
-import { rootNavigatorKey } from '../app/navigation';
 import '../app/theme.css';
 
-afterEach(() => {
-  rootNavigatorKey.current = undefined;
-});
+const tests = setUpScreenTests();
 
 describe('BackButton', () => {
   it.each([
     ['the toolkit default', undefined, 'Back'],
     ['a given label', 'Kembali', 'Kembali'],
   ])('carries %s as tooltip and label, and pops the page', async (_case, label, shown) => {
-    const navigator = installRecordingNavigator();
+    const navigator = tests.navigator();
     const screen = await render(
       <IonToolbar>
         <BackButton label={label} />

@@ -1,21 +1,20 @@
 import { http, HttpResponse } from 'msw';
-import { setupWorker } from 'msw/browser';
 import { Profiler } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { installPlatform } from '../platform';
+import { installPlatform, type ImageCache } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { SharedImageCache } from '../platform/web/cacheStorageImages';
-import { gate, settle } from '../testing/recordingWorker';
+import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import { ERROR_IMAGE_URL, RemoteImage } from './RemoteImage';
 import { RemoteImageStateScope } from './RemoteImageStateScope';
 
-const worker = setupWorker();
+const { worker } = startRecordingWorker();
+/** The picture addresses asked for, in order. */
 const requests: string[] = [];
 let png: Uint8Array<ArrayBuffer>;
 
 beforeAll(async () => {
-  await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
   const canvas = new OffscreenCanvas(8, 8);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context');
@@ -23,18 +22,48 @@ beforeAll(async () => {
   context.fillRect(0, 0, 8, 8);
   png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 });
+/** The picture loads that have not ended yet. */
+const loading = new Set<Promise<void>>();
+
+/** Hands each load to `cache` and keeps it in `loading` until it ends. */
+function trackLoads(cache: ImageCache): ImageCache {
+  return {
+    load(url, onProgress, signal) {
+      const load = cache.load(url, onProgress, signal);
+      const ended = load.then(
+        () => undefined,
+        () => undefined,
+      );
+      loading.add(ended);
+      void ended.then(() => loading.delete(ended));
+      return load;
+    },
+  };
+}
+
+/**
+ * Resolves once every picture load has ended and two frames have passed with none started: a
+ * view that comes near, or a fallback, starts its load within them.
+ */
+async function loadsEnded() {
+  do {
+    await Promise.all(loading);
+    await afterNextFrame();
+    await afterNextFrame();
+  } while (loading.size > 0);
+}
+
 beforeEach(() => {
+  loading.clear();
   installPlatform(
     fakePlatform({
-      imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }),
+      imageCache: trackLoads(new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` })),
     }),
   );
 });
 afterEach(() => {
-  worker.resetHandlers();
   requests.length = 0;
 });
-afterAll(() => worker.stop());
 
 describe('RemoteImage', () => {
   it.each([
@@ -189,7 +218,7 @@ describe('RemoteImage', () => {
     const picture = screen.getByRole('img', { name: 'Sampul' });
     await expect.element(picture).toHaveAttribute('src', ERROR_IMAGE_URL);
     await expect.element(picture).toHaveStyle({ objectFit: 'fill' });
-    await settle();
+    await loadsEnded();
     expect(requests).toHaveLength(2);
     expect(screen.container.querySelector('.remote-image')).toHaveStyle({
       width: '90px',
@@ -214,7 +243,7 @@ describe('RemoteImage', () => {
     await expect.poll(() => requests.length).toBe(1);
     await screen.unmount();
     answer.open();
-    await settle();
+    await loadsEnded();
     expect(requests).toEqual(['http://localhost/covers/gone.png']);
   });
 
@@ -249,7 +278,9 @@ describe('RemoteImage', () => {
           ))}
         </div>,
       );
-      await settle();
+      // Intersection callbacks run before the next frames are drawn.
+      await afterNextFrame();
+      await afterNextFrame();
       expect(requests).toEqual([]);
       expect(created).toBeLessThanOrEqual(1);
 
@@ -257,7 +288,8 @@ describe('RemoteImage', () => {
       await expect
         .element(screen.getByRole('img', { name: 'Halaman 0' }))
         .toHaveAttribute('src', expect.stringMatching(/^blob:/));
-      await settle();
+      await afterNextFrame();
+      await afterNextFrame();
       expect(requests).toEqual(['/pages/0.png']);
     } finally {
       window.IntersectionObserver = Original;
@@ -283,7 +315,7 @@ describe('RemoteImage', () => {
         />
       </div>,
     );
-    await settle();
+    await loadsEnded();
     expect(requests).toEqual([]);
     // Nothing downloads yet, so nothing spins off screen.
     expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
@@ -342,7 +374,7 @@ describe('RemoteImage', () => {
       await expect
         .element(screen.getByRole('img', { name: 'Baris' }))
         .toHaveAttribute('src', expect.stringMatching(/^blob:/));
-      await settle();
+      await loadsEnded();
       expect(requests).toEqual(after);
     },
   );

@@ -84,7 +84,8 @@ describe('the primary host failure share', () => {
     const picked = sample.filter((path) => failsOnPrimary(path, RATE));
     expect(picked.length).toBeGreaterThan(0);
     expect(failing).toEqual(picked.map((path) => `${path} 500`));
-  });
+    // Up to 48 full-size covers are drawn here, which a busy machine takes seconds for.
+  }, 30_000);
 
   it('the same path fails again, also with a query behind it', async () => {
     const path = coverPaths.find((p) => failsOnPrimary(p, RATE)) ?? '';

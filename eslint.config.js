@@ -12,6 +12,17 @@ const PLATFORM_BOUNDARY = [
   { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
 ];
 
+/** Keeps the files of one layer from importing the layers above it (and the platform's insides). */
+function layerBoundary(folder, group, message) {
+  return {
+    files: [`${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...PLATFORM_BOUNDARY, { group, message }] }],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,50 +80,18 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The backend layer is the HTTP client, the operations and the records: it knows no screens.
-    files: ['src/backend/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...PLATFORM_BOUNDARY,
-            {
-              group: ['../app/*', '../account/*'],
-              message: 'The backend layer knows neither the shell nor the session.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The kit sits beneath the features: of the shell it uses the navigation seam alone.
-    files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...PLATFORM_BOUNDARY,
-            {
-              group: [
-                '../account/*',
-                '../browse/*',
-                '../reading/*',
-                '../app/*',
-                '!../app/navigation',
-              ],
-              message: 'The kit imports no feature and, of the shell, only the navigation seam.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The backend layer is the HTTP client, the operations and the records: it knows no screens.
+  layerBoundary(
+    'src/backend',
+    ['../app/*', '../account/*'],
+    'The backend layer knows neither the shell nor the session.',
+  ),
+  // The kit sits beneath the features: of the shell it uses the navigation seam alone.
+  layerBoundary(
+    'src/ui',
+    ['../account/*', '../browse/*', '../reading/*', '../app/*', '!../app/navigation'],
+    'The kit imports no feature and, of the shell, only the navigation seam.',
+  ),
   {
     files: ['src/**/*.{ts,tsx}'],
     // The registry names every screen; tests render the screens they test.

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../ui/observable';
+import { useApi } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { ComicPage } from '../backend/comicRecords';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
@@ -10,7 +10,7 @@ import { throughMaxPage, usePagedList } from './usePagedList';
 
 /** The latest updated comics (kind "latest") or the popular ones (any other kind). */
 export default function PopularLatestScreen({ kind, startPage }: ScreenArgs['popularLatest']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const latest = kind === 'latest';
   const load = useCallback(

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../ui/observable';
+import { useApi } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService, type AdultParam } from '../backend/api';
+import type { AdultParam } from '../backend/api';
 import type { SearchPage } from '../backend/comicRecords';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, SEARCH_PAGER_TEXTS } from './PagerBar';
@@ -11,7 +12,7 @@ import { usePagedList, whileShowMore } from './usePagedList';
 
 /** All hits of a query, page by page; the search overlay shows it under its own top bar. */
 export function SearchResultsBody({ query, adult }: { query: string; adult: AdultParam }) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const load = useCallback(
     (page: number): Promise<SearchPage> =>
       // An empty keyword would leave its path segment empty: nothing to ask for.

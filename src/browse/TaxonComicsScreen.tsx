@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { TaxonPage } from '../backend/comicRecords';
 import { useValueAtCreation } from '../ui/observable';
-import type { RequestState } from '../ui/useRequest';
+import { useApi, type RequestState } from '../ui/useRequest';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
 import { beforeMaxPage, usePagedList } from './usePagedList';
@@ -14,7 +13,7 @@ const FAILED_TITLE = 'Gagal Load Data';
 
 /** The comics of one genre or author, page by page. */
 export default function TaxonComicsScreen({ taxonId }: ScreenArgs['taxonComics']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const load = useCallback(
     (page: number): Promise<TaxonPage> => api.getTaxonComics(taxonId, page, adult),

@@ -69,13 +69,24 @@ export interface Load<T> {
 
 /**
  * What a screen loads when it opens: `load` runs once the screen is shown and again whenever it
- * changes identity (keep it in useCallback, with the screen's arguments as its inputs).
+ * changes identity (keep it in useCallback, with the screen's arguments as its inputs). Its
+ * signal aborts when a newer load starts and when the screen goes.
  */
-export function useLoad<T>(load: () => Promise<T>, options: { yielding?: boolean } = {}): Load<T> {
+export function useLoad<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  options: { yielding?: boolean } = {},
+): Load<T> {
   const [request, start] = useRequest<T>(options);
-  const reload = useCallback(() => start(load()), [load, start]);
+  const current = useRef<AbortController>(undefined);
+  const reload = useCallback(() => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    return start(load(controller.signal));
+  }, [load, start]);
   useEffect(() => {
     void reload();
+    return () => current.current?.abort();
   }, [reload]);
   return { request, reload };
 }

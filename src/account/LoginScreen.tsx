@@ -15,10 +15,10 @@ import { openOutboundLink } from '../app/openOutboundLink';
 import { pushRoute } from '../app/routes';
 import { LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
+import { useApi } from '../ui/useRequest';
 import { useSnackBar } from '../ui/useSnackBar';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
-import { ApiService } from '../backend/api';
 import { currentSession, loadSession, pushToken, storeUser } from './session';
 import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
 import { countdownRunning, useCountdown } from './useCountdown';
@@ -29,7 +29,7 @@ const emptyBoxes = (): string[] => Array.from({ length: TOKEN_LENGTH }, () => ''
 
 /** Signs a reader in with an e-mail address and the one-time token mailed to it. */
 export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const [email, setEmail] = useState(givenEmail ?? '');
   const [boxes, setBoxes] = useState(emptyBoxes);
   const [tokenStep, setTokenStep] = useState(givenEmail !== undefined);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '../ui/useAlive';
 
 export const COUNTDOWN_SECONDS = 120;
 
@@ -9,24 +10,18 @@ export const COUNTDOWN_SECONDS = 120;
 export function useCountdown(): [number, () => void] {
   const [value, setValue] = useState(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(false);
+  const alive = useAlive();
 
   const stop = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   const start = useCallback(() => {
     // A request that finishes after the screen has gone must not leave a timer running.
-    if (!mounted.current) return;
+    if (!alive()) return;
     stop();
     let remaining = COUNTDOWN_SECONDS;
     setValue(remaining);
@@ -38,7 +33,7 @@ export function useCountdown(): [number, () => void] {
         stop();
       }
     }, 1000);
-  }, [stop]);
+  }, [alive, stop]);
 
   return [value, start];
 }

@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -23,9 +17,9 @@ import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { usePullRefresh } from '../ui/usePullRefresh';
+import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeFeed } from '../backend/comicRecords';
 import { currentSession, signedIn } from '../account/session';
@@ -70,7 +64,7 @@ interface ShownUser {
  * screen is pushed over it.
  */
 export default function HomeScreen(_args: ScreenArgs['home']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   // The update check is the first thing a page starts.
   const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
   // The one page that follows the switch live.
@@ -84,7 +78,6 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // both ask for it, and only the first of them pushes it.
   const login = useLoginPush();
   const page = useRef<HTMLDivElement>(null);
-  const pullTimers = useRef(new Set<number>());
   const contentId = `home-page-${useId()}`;
 
   const refresh = useCallback(() => {
@@ -123,21 +116,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The refresh reads the switch as it is then, so its request has the new value.
   useEffect(() => AdultContentSwitch.subscribe(startRefresh), [startRefresh]);
 
-  useEffect(() => {
-    const timers = pullTimers.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, []);
-
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    const timer = window.setTimeout(() => {
-      pullTimers.current.delete(timer);
-      startRefresh();
-      void event.detail.complete();
-    }, PULL_WAIT_MS);
-    pullTimers.current.add(timer);
-  };
+  const pull = usePullRefresh(startRefresh, PULL_WAIT_MS);
 
   const openDrawer = () => {
     // The drawer is this page's sibling in the navigator's page box.

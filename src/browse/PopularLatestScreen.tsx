@@ -1,22 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-import { useValueAtCreation } from '../ui/observable';
-import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { ComicPage } from '../backend/comicRecords';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
-import { throughMaxPage, usePagedList } from './usePagedList';
+import { throughMaxPage, usePagedList, type PageAsk } from './usePagedList';
 
 /** The latest updated comics (kind "latest") or the popular ones (any other kind). */
 export default function PopularLatestScreen({ kind, startPage }: ScreenArgs['popularLatest']) {
-  const [api] = useState(() => new ApiService());
-  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const latest = kind === 'latest';
   const load = useCallback(
-    (page: number): Promise<ComicPage> =>
+    ({ api, page, adult }: PageAsk): Promise<ComicPage> =>
       latest ? api.getLatest(page, adult) : api.getPopular(page, adult),
-    [adult, api, latest],
+    [latest],
   );
   const list = usePagedList(load, startPage, throughMaxPage);
   return (

@@ -4,8 +4,8 @@ import { BackButton } from '../ui/BackButton';
 import { Icons } from '../ui/icons';
 import { popScreen, pushScreen } from '../app/navigation';
 import { useValueAtCreation } from '../ui/observable';
+import { useApi } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';
@@ -21,7 +21,7 @@ type Body = { kind: 'suggestions' } | { kind: 'results'; query: string };
  * query is submitted. Query and body stay as they are while other pages sit on top of it.
  */
 export default function SearchOverlay() {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [query, setQuery] = useState('');
   const [body, setBody] = useState<Body>({ kind: 'suggestions' });

@@ -1,24 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService, type AdultParam } from '../backend/api';
+import type { AdultParam } from '../backend/api';
 import type { SearchPage } from '../backend/comicRecords';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, SEARCH_PAGER_TEXTS } from './PagerBar';
-import { usePagedList, whileShowMore } from './usePagedList';
+import { usePagedList, whileShowMore, type PageAsk } from './usePagedList';
 
 /** All hits of a query, page by page; the search overlay shows it under its own top bar. */
 export function SearchResultsBody({ query, adult }: { query: string; adult: AdultParam }) {
-  const [api] = useState(() => new ApiService());
   const load = useCallback(
-    (page: number): Promise<SearchPage> =>
+    ({ api, page }: PageAsk): Promise<SearchPage> =>
       // An empty keyword would leave its path segment empty: nothing to ask for.
       query === ''
         ? Promise.reject(new Error('empty query'))
         : api.searchComics(query, page, adult),
-    [adult, api, query],
+    [adult, query],
   );
   const list = usePagedList(load, 1, whileShowMore);
   return (

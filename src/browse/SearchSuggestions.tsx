@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { pushScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useRequest } from '../ui/useRequest';
+import { useLoad } from '../ui/useRequest';
 import type { AdultParam, ApiService } from '../backend/api';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SuggestionRow } from './SuggestionRow';
@@ -30,18 +30,18 @@ export function SearchSuggestions({
   adult: AdultParam;
   onPick: (comic: ComicSummary) => void;
 }) {
-  const [request, start] = useRequest<Suggestions>();
-  useEffect(() => {
-    if (query === '') return;
-    const controller = new AbortController();
-    void start(
-      api.searchComics(query, undefined, adult, controller.signal).then(
-        (page): Suggestions => ({ query, comics: page.data }),
-        (): Suggestions => ({ query, comics: [] }),
-      ),
-    );
-    return () => controller.abort();
-  }, [adult, api, query, start]);
+  const { request } = useLoad(
+    useCallback(
+      (signal: AbortSignal): Promise<Suggestions> =>
+        query === ''
+          ? Promise.resolve({ query, comics: [] })
+          : api.searchComics(query, undefined, adult, signal).then(
+              (page): Suggestions => ({ query, comics: page.data }),
+              (): Suggestions => ({ query, comics: [] }),
+            ),
+      [adult, api, query],
+    ),
+  );
 
   if (query === '') return <CenteredText>Enter a search term</CenteredText>;
   // Until the effect has replaced it, the request still belongs to the query before.

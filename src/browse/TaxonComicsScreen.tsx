@@ -1,24 +1,19 @@
 import { useCallback, useState } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { TaxonPage } from '../backend/comicRecords';
-import { useValueAtCreation } from '../ui/observable';
 import type { RequestState } from '../ui/useRequest';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
-import { beforeMaxPage, usePagedList } from './usePagedList';
+import { beforeMaxPage, usePagedList, type PageAsk } from './usePagedList';
 
 const LOADING_TITLE = 'Memuat Komik . . .';
 const FAILED_TITLE = 'Gagal Load Data';
 
 /** The comics of one genre or author, page by page. */
 export default function TaxonComicsScreen({ taxonId }: ScreenArgs['taxonComics']) {
-  const [api] = useState(() => new ApiService());
-  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const load = useCallback(
-    (page: number): Promise<TaxonPage> => api.getTaxonComics(taxonId, page, adult),
-    [adult, api, taxonId],
+    ({ api, page, adult }: PageAsk): Promise<TaxonPage> => api.getTaxonComics(taxonId, page, adult),
+    [taxonId],
   );
   const list = usePagedList(load, 1, beforeMaxPage);
 

@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { BackButton } from '../ui/BackButton';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useRequest } from '../ui/useRequest';
+import { useApi, useLoad } from '../ui/useRequest';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { AdultContentSwitch } from '../backend/adultContent';
-import { ApiService } from '../backend/api';
 import type { Taxon, TaxonList } from '../backend/comicRecords';
 import './pagedLists.css';
 
@@ -32,12 +31,11 @@ function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
 
 /** Every genre or every author, loaded once per opening; shown signed in or not. */
 export default function TaxonListScreen({ kind }: ScreenArgs['taxonList']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
-  const [request, start] = useRequest<TaxonList>();
-  useEffect(() => {
-    void start(api.getTaxonList(kind, adult));
-  }, [adult, api, kind, start]);
+  const { request } = useLoad(
+    useCallback((): Promise<TaxonList> => api.getTaxonList(kind, adult), [adult, api, kind]),
+  );
 
   return (
     <IonPage>

@@ -1,20 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ScreenArgs } from '../app/navigation';
-import { useValueAtCreation } from '../ui/observable';
-import { AdultContentSwitch } from '../backend/adultContent';
 import type { TypePage } from '../backend/comicRecords';
-import { ApiService } from '../backend/api';
 import { PagedComicsPage } from './PagedComicsPage';
 import { TYPE_LIST_PAGER_TEXTS } from './PagerBar';
-import { beforeMaxPage, usePagedList } from './usePagedList';
+import { beforeMaxPage, usePagedList, type PageAsk } from './usePagedList';
 
 /** The comics of one type ("manga", "manhwa" or "manhua"), one server page at a time. */
 export default function TypeListScreen({ type }: ScreenArgs['typeList']) {
-  const [api] = useState(() => new ApiService());
-  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const load = useCallback(
-    (page: number): Promise<TypePage> => api.getTypePage(type, page, adult),
-    [adult, api, type],
+    ({ api, page, adult }: PageAsk): Promise<TypePage> => api.getTypePage(type, page, adult),
+    [type],
   );
   const list = usePagedList(load, 1, beforeMaxPage);
   return (

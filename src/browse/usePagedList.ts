@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { AdultContentSwitch } from '../backend/adultContent';
+import type { AdultParam, ApiService } from '../backend/api';
+import { useValueAtCreation } from '../ui/observable';
+import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 
 /** Whether Next may move on from `page`, judged by the newest completed response. */
 export type AdvanceRule<T> = (page: number, last: T | undefined) => boolean;
@@ -16,6 +19,13 @@ export const throughMaxPage: AdvanceRule<{ readonly maxPage: number }> = (page, 
 export const whileShowMore: AdvanceRule<{ readonly showMore: boolean }> = (_page, last) =>
   last?.showMore ?? false;
 
+/** What a page load is given: the screen's client, the page, and the switch as the screen began. */
+export interface PageAsk {
+  readonly api: ApiService;
+  readonly page: number;
+  readonly adult: AdultParam;
+}
+
 export interface PagedList<T> {
   readonly page: number;
   /** The request of the page shown. */
@@ -29,14 +39,17 @@ export interface PagedList<T> {
 }
 
 /**
- * One server page at a time: a page change replaces the request. `load` must keep its identity
- * while its inputs stay the same (useCallback), since a new `load` loads the page again.
+ * One server page at a time, asked of the screen's own client with the switch read once: a page change replaces the
+ * request. `load` must keep its identity while its inputs stay the same (useCallback), since a
+ * new `load` loads the page again.
  */
 export function usePagedList<T>(
-  load: (page: number) => Promise<T>,
+  load: (ask: PageAsk) => Promise<T>,
   startPage: number,
   mayAdvance: AdvanceRule<T>,
 ): PagedList<T> {
+  const api = useApi();
+  const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [page, setPage] = useState(startPage);
   const [request, start] = useRequest<T>();
   const [kept, setKept] = useState<T>();
@@ -46,8 +59,8 @@ export function usePagedList<T>(
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
-    void start(load(page));
-  }, [load, page, start]);
+    void start(load({ api, page, adult }));
+  }, [adult, api, load, page, start]);
 
   const goTo = useCallback((target: number) => {
     setPage(target);

@@ -1,11 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackButton } from '../ui/BackButton';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useAlive } from '../ui/useAlive';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { ApiService } from '../backend/api';
+import { useApi, useLoad, useRequest, type RequestState } from '../ui/useRequest';
+import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkEntry } from '../backend/comicRecords';
 import { currentSession, loadSession } from '../account/session';
 import { SignInGate } from '../account/signInGates';
@@ -13,28 +12,24 @@ import { PosterGrid } from '../ui/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;
 
+// A store that cannot be read counts as signed out.
+const readUser = (): Promise<UserAccount | undefined> =>
+  loadSession()
+    .catch(() => false)
+    .then((stored) => (stored ? currentSession().user : undefined));
+
 /**
  * The Bookmarks tab: the reader's bookmarked comics, loaded once per page. Bookmarks changed on a
  * detail page show the next time the tab is chosen, which creates a new page.
  */
 export default function BookmarksScreen() {
-  const [api] = useState(() => new ApiService());
-  const alive = useAlive();
-  const [hasUser, setHasUser] = useState(false);
+  const api = useApi();
+  const session = useLoad(readUser);
+  const user = session.request.status === 'done' ? session.request.data : undefined;
   const [bookmarks, start] = useRequest<readonly BookmarkEntry[]>();
-
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const stored = await loadSession().catch(() => false);
-      const user = stored ? currentSession().user : undefined;
-      if (!alive()) return;
-      setHasUser(user !== undefined);
-      if (user) void start(api.getBookmarks(user.id));
-    })();
-  }, [alive, api, start]);
+    if (user) void start(api.getBookmarks(user.id));
+  }, [api, start, user]);
 
   return (
     <SignInGate>
@@ -46,7 +41,7 @@ export default function BookmarksScreen() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          {hasUser ? (
+          {user ? (
             <BookmarksBody request={bookmarks} />
           ) : (
             <CenteredText>Silahkan login terlebih dahulu</CenteredText>

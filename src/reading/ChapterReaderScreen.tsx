@@ -6,7 +6,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,8 +15,8 @@ import { ionicElement } from '../ui/ionicElement';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { ApiService } from '../backend/api';
+import { usePullRefresh } from '../ui/usePullRefresh';
+import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 import type { ChapterView } from '../backend/comicRecords';
 import { logout, useSession } from '../account/session';
 import { useLoginPush } from '../account/signInGates';
@@ -40,7 +39,7 @@ const SIGNED_OUT: RequestState<ChapterView> = { status: 'done', data: EMPTY_CHAP
 
 /** One chapter as a vertical strip of pages, moving to the neighbours without leaving. */
 export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterReader']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const { signedIn: startedSignedIn } = useSession('atStart');
   const login = useLoginPush();
   const [currentId, setCurrentId] = useState(chapterId);
@@ -80,7 +79,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
     [api, start],
   );
   const reload = useCallback(() => void start(api.getChapter(currentId)), [api, currentId, start]);
-  const onPullRefresh = usePullReload(reload);
+  const onPullRefresh = usePullRefresh(reload, PULL_RELOAD_DELAY_MS);
 
   const openComic = useCallback((comicId: number) => pushScreen('comicDetail', { comicId }), []);
   const onSwipe = (direction: SwipeDirection) => {
@@ -163,22 +162,4 @@ function useBarChapter(view: RequestState<ChapterView>): ChapterView | undefined
     else if (view.status === 'failed') setChapter(undefined);
   }
   return view.status === 'done' ? view.data : chapter;
-}
-
-/** The refresher's handler: the reload starts a second after the pull is released. */
-function usePullReload(reload: () => void): (event: CustomEvent<RefresherEventDetail>) => void {
-  const latest = useRef(reload);
-  const timer = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    latest.current = reload;
-  });
-  useEffect(() => () => window.clearTimeout(timer.current), []);
-  return useCallback((event: CustomEvent<RefresherEventDetail>) => {
-    const refresher = event.detail;
-    window.clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => {
-      latest.current();
-      refresher.complete();
-    }, PULL_RELOAD_DELAY_MS);
-  }, []);
 }

@@ -1,16 +1,14 @@
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
-import { useRequest } from '../ui/useRequest';
+import { useApi, useLoad } from '../ui/useRequest';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { useSnackBar } from '../ui/useSnackBar';
-import { ApiService } from '../backend/api';
-import type { UserAccount } from '../backend/accountRecords';
 import type { ChapterSummary, ComicDetail, TaxonRef } from '../backend/comicRecords';
 import { useSession } from '../account/session';
 import { SignInGate } from '../account/signInGates';
@@ -28,6 +26,13 @@ const IonChip = ionicElement('ion-chip', defineChip);
 const LOGIN_FIRST = 'Silahkan login terlebih dahulu';
 const NO_CHAPTERS: readonly ChapterSummary[] = [];
 
+interface OpenedComic {
+  readonly comic: ComicDetail;
+  readonly bookmarked: boolean;
+  /** The chapters read on this device. */
+  readonly readIds: ReadonlySet<number>;
+}
+
 const openReader = (chapterId: number) => pushScreen('chapterReader', { chapterId });
 const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
 
@@ -36,45 +41,36 @@ const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
  * with the ones read on this device marked. Loaded once; nothing reloads while the page is open.
  */
 export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']) {
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const alive = useAlive();
   const snack = useSnackBar();
   const comments = useCommentsSheet();
   const content = useRef<HTMLIonContentElement>(null);
 
   // The user is read once, when the page starts.
-  const { user: startUser } = useSession('atStart');
-  const [user, setUser] = useState<UserAccount | undefined>(undefined);
-  const [bookmarked, setBookmarked] = useState(false);
-  // Toggles may overlap: each completion flips the value the previous one left.
-  const bookmarkedNow = useRef(false);
-  const [readIds, setReadIds] = useState<ReadonlySet<number>>(() => new Set());
-  const [detail, startDetail] = useRequest<ComicDetail>();
-  const [reversed, setReversed] = useState(false);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
+  const { user } = useSession('atStart');
+  const { request: detail } = useLoad(
+    useCallback(async (): Promise<OpenedComic> => {
       const ids = await readChapterIds(comicId).catch(() => []);
-      let status = false;
-      if (startUser) {
+      let bookmarked = false;
+      if (user) {
         // The detail waits for this answer: the two requests never run together.
         try {
-          status = (await api.getBookmarkStatus(startUser.id, comicId)).bookmarks;
+          bookmarked = (await api.getBookmarkStatus(user.id, comicId)).bookmarks;
         } catch {
           // Taken as not bookmarked, without a message.
         }
       }
-      if (!alive()) return;
-      setUser(startUser);
-      bookmarkedNow.current = status;
-      setBookmarked(status);
-      setReadIds(new Set(ids));
-      void startDetail(api.getComicDetail(comicId));
-    })();
-  }, [alive, api, comicId, startDetail, startUser]);
+      const comic = await api.getComicDetail(comicId);
+      return { comic, bookmarked, readIds: new Set(ids) };
+    }, [api, comicId, user]),
+  );
+  // Toggles may overlap: each completion flips the value the previous one left.
+  const flipsNow = useRef(0);
+  const [flips, setFlips] = useState(0);
+  const bookmarkedAtStart = detail.status === 'done' && detail.data.bookmarked;
+  const bookmarked = bookmarkedAtStart !== (flips % 2 === 1);
+  const [reversed, setReversed] = useState(false);
 
   const toggleBookmark = useCallback(async () => {
     if (!user) {
@@ -90,13 +86,13 @@ export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']
       return;
     }
     if (!alive()) return;
-    const next = !bookmarkedNow.current;
-    bookmarkedNow.current = next;
-    setBookmarked(next);
+    flipsNow.current += 1;
+    setFlips(flipsNow.current);
+    const next = bookmarkedAtStart !== (flipsNow.current % 2 === 1);
     snack(next ? 'Bookmark ditambahkan' : 'Bookmark dihapus');
-  }, [alive, api, comicId, snack, user]);
+  }, [alive, api, bookmarkedAtStart, comicId, snack, user]);
 
-  const chapters = detail.status === 'done' ? detail.data.chapters : NO_CHAPTERS;
+  const chapters = detail.status === 'done' ? detail.data.comic.chapters : NO_CHAPTERS;
   const newest = chapters[0];
   const startReading = useCallback(() => {
     if (newest) openReader(newest.id);
@@ -108,10 +104,10 @@ export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']
         <IonContent ref={content}>
           {detail.status === 'done' ? (
             <DetailContent
-              comic={detail.data}
+              comic={detail.data.comic}
               bookmarked={bookmarked}
               onToggleBookmark={() => void toggleBookmark()}
-              readIds={readIds}
+              readIds={detail.data.readIds}
               reversed={reversed}
               onReverse={() => setReversed((r) => !r)}
               content={content}

@@ -9,9 +9,8 @@ import { ionicElement } from '../ui/ionicElement';
 import { openBackLayer, pushLoginScreen } from '../app/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { useApi, useLoad, type RequestState } from '../ui/useRequest';
 import { useSnackBar } from '../ui/useSnackBar';
-import { ApiService } from '../backend/api';
 import type { Comment, CommentResult } from '../backend/commentRecords';
 import { useSession } from '../account/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
@@ -136,8 +135,7 @@ const FAILED_TO_SEND = 'Gagal menambahkan komentar';
 const FAILED_TO_DELETE = 'Gagal menghapus komentar';
 
 function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
-  const [api] = useState(() => new ApiService());
-  const [comments, start] = useRequest<readonly Comment[]>();
+  const api = useApi();
   // Read once: a login from the page that "Balas" pushes does not give an open sheet a user.
   const { user } = useSession('atStart');
   const [text, setText] = useState('');
@@ -150,25 +148,21 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
   const alive = useAlive();
   const snack = useSnackBar();
 
-  const load = useCallback(
-    () =>
-      chapterId !== undefined ? api.getChapterComments(chapterId) : api.getComicComments(comicId),
-    [api, chapterId, comicId],
+  const { request: comments, reload: loadAgain } = useLoad(
+    useCallback(
+      (): Promise<readonly Comment[]> =>
+        chapterId !== undefined ? api.getChapterComments(chapterId) : api.getComicComments(comicId),
+      [api, chapterId, comicId],
+    ),
   );
 
-  useEffect(() => {
-    void start(load());
-  }, [load, start]);
-
   const reload = () => {
-    let next: Promise<readonly Comment[]>;
     try {
-      next = load();
+      void loadAgain();
     } catch {
       snack('Gagal update komentar');
       return;
     }
-    void start(next);
     setText('');
     input.current?.blur();
     setReplyName(undefined);

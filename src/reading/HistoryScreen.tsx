@@ -1,10 +1,9 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
 import { BackButton } from '../ui/BackButton';
 import { MainNavigationBar } from '../app/MainNavigationBar';
 import { pushScreen } from '../app/navigation';
 import { CenteredText } from '../ui/StateViews';
-import { useAlive } from '../ui/useAlive';
+import { useLoad } from '../ui/useRequest';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { chapterNumberText } from '../ui/chapterNumberText';
 import { RemoteImage } from '../ui/RemoteImage';
@@ -13,27 +12,19 @@ import './history.css';
 
 const HISTORY_INDEX = 2;
 
+// A history the store cannot hand back reads as no history.
+const readHistory = (): Promise<readonly RecentReadingEntry[]> =>
+  recentReadingEntries().catch((): RecentReadingEntry[] => []);
+
 /**
  * The History tab: the recently read comics, newest first, each reopening the last chapter read.
  * The history is read once; choosing the tab again creates a new page that reads it again.
  */
 export default function HistoryScreen() {
-  const alive = useAlive();
-  // Undefined until the read completes: the list area shows nothing meanwhile.
-  const [entries, setEntries] = useState<readonly RecentReadingEntry[] | undefined>(undefined);
+  const { request } = useLoad(readHistory);
+  // Nothing until the read completes: the list area shows nothing meanwhile.
+  const entries = request.status === 'done' ? request.data : undefined;
   const [barVisible, onScroll] = useBarOnScroll();
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void recentReadingEntries()
-      // A history the store cannot hand back reads as no history.
-      .catch((): RecentReadingEntry[] => [])
-      .then((read) => {
-        if (alive()) setEntries(read);
-      });
-  }, [alive]);
 
   return (
     <IonPage className="history-screen">

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '../backend/api';
 
 export type RequestState<T> =
   | { status: 'none' }
@@ -52,4 +53,40 @@ export function useRequest<T>({ yielding = false }: { yielding?: boolean } = {})
   );
 
   return [state, start];
+}
+
+/** The backend client of one data screen, kept for as long as the screen is shown. */
+export function useApi(): ApiService {
+  const [api] = useState(() => new ApiService());
+  return api;
+}
+
+export interface Load<T> {
+  readonly request: RequestState<T>;
+  /** Runs the load again; its result replaces the one shown. */
+  readonly reload: () => Promise<T | undefined>;
+}
+
+/**
+ * What a screen loads when it opens: `load` runs once the screen is shown and again whenever it
+ * changes identity (keep it in useCallback, with the screen's arguments as its inputs). Its
+ * signal aborts when a newer load starts and when the screen goes.
+ */
+export function useLoad<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  options: { yielding?: boolean } = {},
+): Load<T> {
+  const [request, start] = useRequest<T>(options);
+  const current = useRef<AbortController>(undefined);
+  const reload = useCallback(() => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    return start(load(controller.signal));
+  }, [load, start]);
+  useEffect(() => {
+    void reload();
+    return () => current.current?.abort();
+  }, [reload]);
+  return { request, reload };
 }

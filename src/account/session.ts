@@ -1,6 +1,5 @@
 // The signed-in user, kept as the JSON text of its record under "userData".
-import { useState, useSyncExternalStore } from 'react';
-import { createObservable } from '../ui/observable';
+import { createObservable, useObservable, useValueAtCreation } from '../ui/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
 import type { UserAccount } from '../backend/accountRecords';
 import { decodeUserAccount, encodeUserAccount } from '../backend/accountRecords';
@@ -59,8 +58,8 @@ export function currentSession(): Session {
  * component was created (screens that read the user once when they start).
  */
 export function useSession(follow: 'live' | 'atStart' = 'live'): Session {
-  const live = useSyncExternalStore(session.subscribe, session.get, session.get);
-  const [atStart] = useState(live);
+  const live = useObservable(session);
+  const atStart = useValueAtCreation(session);
   return follow === 'live' ? live : atStart;
 }
 

@@ -22,6 +22,44 @@ const statusOf = (url: string) =>
     }).on('error', reject);
   });
 
+/** The demo backend with two workers on a free port, its data in a new folder; output collected. */
+async function startCluster() {
+  const folder = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
+  dataDir = folder;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATA_DIR: folder,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: '2',
+  };
+  delete env.DATABASE;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    cwd: REPO,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  for (const stream of [server.stdout, server.stderr]) {
+    stream.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+    });
+  }
+  try {
+    const port = await new Promise<string>((resolve, reject) => {
+      server.stdout.on('data', () => {
+        const found = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+) \(2 workers\)/.exec(output);
+        if (found?.[1] !== undefined) resolve(found[1]);
+      });
+      server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
+    });
+    return { server, port, folder, output: () => output };
+  } catch (error) {
+    server.kill('SIGKILL');
+    throw error;
+  }
+}
+
 const isRunning = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -32,33 +70,8 @@ const isRunning = (pid: number) => {
 };
 
 it('serves one port from two worker processes and stops as a whole on SIGTERM', async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    WORKERS: '2',
-  };
-  delete env.DATABASE;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    cwd: REPO,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { server, port, output } = await startCluster();
   try {
-    let output = '';
-    server.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-    });
-    const port = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', () => {
-        const found = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+) \(2 workers\)/.exec(output);
-        if (found?.[1] !== undefined) resolve(found[1]);
-      });
-      server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
-    });
-
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push(await statusOf(`http://127.0.0.1:${port}/home`));
     expect(statuses).toEqual([200, 200, 200, 200]);
@@ -68,7 +81,7 @@ it('serves one port from two worker processes and stops as a whole on SIGTERM', 
     const code = await new Promise<number | null>((resolve) => server.once('close', resolve));
     expect(code).toBe(0);
     const answeredBy = new Set(
-      [...output.matchAll(/"pid":(\d+)[^\n]*"request completed"/g)].map((m) => Number(m[1])),
+      [...output().matchAll(/"pid":(\d+)[^\n]*"request completed"/g)].map((m) => Number(m[1])),
     );
     expect(answeredBy.size).toBe(2);
     expect([...answeredBy].filter(isRunning)).toEqual([]);
@@ -85,40 +98,14 @@ const workersOf = (primary: number): number[] =>
     .filter((pid) => pid > 0);
 
 it('replaces a worker killed with SIGKILL and keeps serving; says what it exposes', async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'ravolte-cluster-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    WORKERS: '2',
-  };
-  delete env.DATABASE;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    cwd: REPO,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { server, port, folder, output } = await startCluster();
   try {
-    let output = '';
-    for (const stream of [server.stdout, server.stderr]) {
-      stream.setEncoding('utf8').on('data', (chunk: string) => {
-        output += chunk;
-      });
-    }
-    const port = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', () => {
-        const found = /Ravolte demo backend: http:\/\/[^\s:]+:(\d+) \(2 workers\)/.exec(output);
-        if (found?.[1] !== undefined) resolve(found[1]);
-      });
-      server.once('exit', (code) => reject(new Error(`ended with ${code}`)));
-    });
     // The rest of the start lines may come in a later chunk.
-    await expect.poll(() => output).toContain('login tokens:');
-    expect(output).toContain('listening on 127.0.0.1: only this machine can connect');
-    expect(output).toMatch(/demo mode \(DEMO_MODE=1\).*answer callers on this machine only/);
+    await expect.poll(output).toContain('login tokens:');
+    expect(output()).toContain('listening on 127.0.0.1: only this machine can connect');
+    expect(output()).toMatch(/demo mode \(DEMO_MODE=1\).*answer callers on this machine only/);
     // The primary made the push key pair before any worker started.
-    expect(existsSync(join(dataDir, 'vapid-keys.json'))).toBe(true);
+    expect(existsSync(join(folder, 'vapid-keys.json'))).toBe(true);
 
     const pid = server.pid ?? 0;
     const [victim] = workersOf(pid);
@@ -131,7 +118,7 @@ it('replaces a worker killed with SIGKILL and keeps serving; says what it expose
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push(await statusOf(`http://127.0.0.1:${port}/home`));
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
-    expect(output).toMatch(/worker \d+ ended \(SIGKILL\); starting another/);
+    expect(output()).toMatch(/worker \d+ ended \(SIGKILL\); starting another/);
 
     server.kill('SIGTERM');
     const code = await new Promise<number | null>((resolve) => server.once('close', resolve));

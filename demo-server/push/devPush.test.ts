@@ -29,21 +29,7 @@ async function post(body: unknown) {
 describe('dev push endpoint', () => {
   it('skips stored push tokens that are no web push subscription', async () => {
     server = await startTestServer();
-    const send = (path: string, body: unknown) =>
-      fetch(`${server?.baseUrl}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await send('/auth/check', { email: 'demo@ravolte.test' });
-    const mail = (await (
-      await fetch(`${server.baseUrl}/dev/outbox?email=demo%40ravolte.test`)
-    ).json()) as { token: string };
-    const login = await send('/auth/verify', {
-      email: 'demo@ravolte.test',
-      otp: mail.token,
-      token: 'fcm-device-token',
-    });
+    const login = await signInWith('fcm-device-token');
     expect(login.status).toBe(200);
 
     expect(await post({ chapterId: 42 })).toEqual({ status: 200, body: { sent: 0, failed: 0 } });

@@ -11,7 +11,7 @@ import './app/theme.css';
 import { mdTransitionAnimation } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { setUpIonic } from './app/ionicSetup';
-import { preloadScreen } from './app/navigation';
+import { preloadScreen, startFirstPage } from './app/navigation';
 import RootApp from './app/RootApp';
 import { routePage } from './app/routes';
 import { loadSession, signedIn } from './account/session';
@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   // button into a history step), so the toolkit's own handler would close a layer a second time.
   setUpIonic({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
   // The first page's code downloads while start-up reads the store.
-  const firstPage = preloadScreen(routePage('/').name).catch(() => undefined);
+  const first = routePage('/');
+  const firstPage = preloadScreen(first.name).catch(() => undefined);
   installPlatform(await choosePlatform());
 
   // A failed step does not stop the start: the app then runs without push, or signed out.
@@ -47,8 +48,10 @@ async function main(): Promise<void> {
   if (!signedIn.get()) void preloadScreen('login');
 
   // Rendered before its code is here, the first page would suspend, and React holds a revealed
-  // page back by its throttle (~300 ms); a failed load is the page's own error to show.
+  // page back by its throttle (~300 ms); a failed load is the page's own error to show. Its own
+  // requests go out now, while the toolkit sets itself up, rather than after its first frame.
   await firstPage;
+  await startFirstPage(first).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const afterStart = import.meta.env.PROD ? () => whenIdle(registerServiceWorker) : undefined;

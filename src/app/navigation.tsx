@@ -42,8 +42,15 @@ export interface RootNavigator {
 /** Handle of the root navigator, for code without a screen (app links, notification taps). */
 export const rootNavigatorKey: { current: RootNavigator | undefined } = { current: undefined };
 
-type ScreenModule<K extends ScreenName> = () => Promise<{ default: ComponentType<ScreenArgs[K]> }>;
-export type ScreenFactories = { [K in ScreenName]: ScreenModule<K> };
+interface ScreenModule<K extends ScreenName> {
+  default: ComponentType<ScreenArgs[K]>;
+  /**
+   * Starts what the first page of this screen asks for as soon as it is created (its requests,
+   * its code), while start-up still sets up the toolkit; the page then takes the answers over.
+   */
+  startFirstPage?: (args: ScreenArgs[K]) => void;
+}
+export type ScreenFactories = { [K in ScreenName]: () => Promise<ScreenModule<K>> };
 
 let factories: ScreenFactories | undefined;
 // Props differ per screen; screenComponent() gives each its own type back.
@@ -82,6 +89,13 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
 /** Loads a screen's code ahead of its page, so the page is drawn whole when it enters. */
 export function preloadScreen(name: ScreenName): Promise<unknown> {
   return factories ? loadScreen(name) : Promise.resolve();
+}
+
+/** Loads the first page's screen and lets it start its page's work ahead of the page. */
+export async function startFirstPage<K extends ScreenName>(page: PageRequest<K>): Promise<void> {
+  if (!factories) return;
+  const module = await factories[page.name]();
+  module.startFirstPage?.(page.args);
 }
 
 type ArgsParam<K extends ScreenName> =

@@ -107,7 +107,7 @@ function checkedBody(body: JsonObject): JsonObject {
  * already handles instead of throwing where the caller does not look.
  */
 export class ApiService {
-  constructor(private readonly client: BackendClient = backendClient) {}
+  constructor(private readonly client: Pick<BackendClient, 'send'> = backendClient) {}
 
   async getHome(adult?: AdultParam): Promise<HomeFeed> {
     return this.one('GET', `/home${adultQuery(adult)}`, decodeHomeFeed);

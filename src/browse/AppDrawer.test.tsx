@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { signedIn } from '../account/session';
@@ -67,6 +67,20 @@ const storeUser = () =>
   platform().preferences.setString(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
 
 describe('AppDrawer', () => {
+  it('draws its content at the first idle moment, or at once when opened before it', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const drawer = await renderDrawer();
+      await afterNextFrame();
+      expect(drawer.screen.container.querySelector('ion-list')).toBeNull();
+      await drawer.open();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const drawer = await renderDrawer();
+    await expect.poll(() => drawer.screen.container.querySelector('ion-list')).not.toBeNull();
+  });
+
   it('is the layer one back closes while it is open, and leaves the back order when it closes', async () => {
     const drawer = await renderDrawer();
     const menu = () => drawer.screen.container.querySelector('ion-menu');

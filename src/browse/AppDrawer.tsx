@@ -2,6 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../ui/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAlive } from '../ui/useAlive';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { loadSession, logout } from '../account/session';
@@ -136,12 +137,14 @@ function DrawerContent() {
 
 /**
  * The side drawer of the home page. `contentId` is the id of the page content it slides over.
- * Pages it opens are pushed over it; it stays open underneath.
+ * Pages it opens are pushed over it; it stays open underneath. Closed, it draws its content
+ * once the page has been drawn, or when it starts to open, whichever comes first.
  */
 export function AppDrawer({ contentId }: { contentId: string }) {
   const [opening, setOpening] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
   const leaveBackOrder = useRef<(() => void) | undefined>(undefined);
+  const afterFirstFrame = useAfterFirstFrame();
 
   // While open, the drawer is the layer that the system back closes first.
   const opened = () => {
@@ -156,7 +159,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu ref={menu} contentId={contentId} onIonWillOpen={opened} onIonDidClose={closed}>
-      <DrawerContent key={opening} />
+      {(afterFirstFrame || opening > 0) && <DrawerContent key={opening} />}
     </IonMenu>
   );
 }

@@ -21,7 +21,7 @@ import {
 import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, signOutForTest } from '../testing/session';
-import HomeScreen, { PULL_WAIT_MS } from './HomeScreen';
+import HomeScreen, { startFirstPage, PULL_WAIT_MS } from './HomeScreen';
 
 const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
@@ -61,6 +61,16 @@ async function renderHome() {
 }
 
 describe('HomeScreen', () => {
+  it('takes over what start-up asked for ahead of the first page, asking nothing twice', async () => {
+    startFirstPage();
+    await expect.poll(() => sent.length).toBe(3);
+    const screen = await renderHome();
+    await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Hot Update' })).toBeVisible();
+    await answersTaken();
+    expect(sent.toSorted()).toEqual(['GET /current-version', 'GET /home', 'GET /user/17/notify']);
+  });
+
   it('shows every section of the feed for a signed-in reader', async () => {
     const screen = await renderHome();
 
@@ -385,6 +395,8 @@ describe('HomeScreen', () => {
   it('refreshes one second after a pull', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    // The pull handle joins once the page has been drawn.
+    await expect.poll(() => screen.container.querySelector('ion-refresher')).not.toBeNull();
     const refresher = screen.container.querySelector('ion-refresher');
     let completed = 0;
     refresher?.dispatchEvent(

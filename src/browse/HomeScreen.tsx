@@ -14,12 +14,15 @@ import { MainNavigationBar } from '../app/MainNavigationBar';
 import type { ScreenArgs } from '../app/navigation';
 import { useObservable } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useUpdateCheck } from '../app/UpdateCheck';
+import { runUpdateCheck, useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
+import { ApiService } from '../backend/api';
+import { backendClient } from '../backend/backendClient';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeFeed } from '../backend/comicRecords';
 import { currentSession, signedIn } from '../account/session';
@@ -51,6 +54,25 @@ function loadFeedView(): Promise<FeedViewType> {
   );
   return feedViewLoad;
 }
+/**
+ * A signed-in start asks, before the first home page exists, for what that page asks at once:
+ * the update check, the feed and the bookmark updates, in the page's order, with the feed's
+ * code. The page's own requests then take these answers instead of asking again.
+ */
+export function startFirstPage(): void {
+  const account = currentSession().user;
+  if (account === undefined) return;
+  const api = new ApiService(backendClient.ahead());
+  void runUpdateCheck(
+    api,
+    () => undefined,
+    () => false,
+  );
+  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).catch(() => undefined);
+  void loadFeedView().catch(() => undefined);
+  void api.getBookmarkUpdates(account.id).catch(() => undefined);
+}
+
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
 
 interface ShownUser {
@@ -118,6 +140,9 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
 
   const pull = usePullRefresh(startRefresh, PULL_WAIT_MS);
 
+  // The pull handle joins once the page has been drawn: its first frame, which a signed-out
+  // start covers with the login screen at once, shows what the reader sees.
+  const afterFirstFrame = useAfterFirstFrame();
   const openDrawer = () => {
     // The drawer is this page's sibling in the navigator's page box.
     void page.current?.parentElement
@@ -131,9 +156,11 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
       <IonPage id={contentId} ref={page}>
         <HomeAppBar onOpenDrawer={openDrawer} />
         <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
+          {afterFirstFrame && (
+            <IonRefresher slot="fixed" onIonRefresh={pull}>
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           {updateNeeded ? (
             <UpdatePrompt onDismiss={dismissUpdate} />
           ) : (

@@ -1,3 +1,5 @@
+import './progressRing.css';
+
 const RADIUS = 16;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 

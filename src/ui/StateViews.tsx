@@ -1,10 +1,11 @@
-import { IonSpinner } from '@ionic/react';
+import { ProgressRing } from './ProgressRing';
 
 /** The loading state of a data screen: a centred circular indicator labelled "Loading...". */
 export function LoadingBox({ height = 'calc(100vh - 100px)' }: { height?: string | number }) {
   return (
     <div className="state-box" style={{ height }}>
-      <IonSpinner name="circular" aria-label="Loading..." role="progressbar" />
+      {/* Drawn by the page itself: the toolkit's spinner is a component of its own to set up. */}
+      <ProgressRing />
     </div>
   );
 }

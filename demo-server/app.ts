@@ -85,8 +85,11 @@ export async function buildServer(
     // Percent-encoded search keywords are long on the wire.
     routerOptions: { maxParamLength: 1200 },
     frameworkErrors: answerFrameworkError,
+    // One line per answer (below) instead of the framework's two per request.
+    disableRequestLogging: true,
     ...connectionOptions(options.timeouts),
   });
+  logEachAnswer(app);
   installErrorHandling(app);
   guardConnections(app, options);
   const guards = await installWriteLimits(app, options);
@@ -136,16 +139,22 @@ export async function buildServer(
     now: options.now,
   };
 
-  const apiOrigins = [...options.corsOrigins];
+  // Images are public and fetched without credentials: any page may read them. Both option
+  // sets are made once; the plugin asks for one on every request.
+  const imageCors = {
+    origin: '*',
+    methods: ['GET', 'HEAD'],
+    allowedHeaders: ['content-type'],
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
+  };
+  const apiCors = {
+    origin: [...options.corsOrigins],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type'],
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
+  };
   const corsFor: FastifyCorsOptionsDelegateCallback = (request, callback) => {
-    // Images are public and fetched without credentials: any page may read them.
-    const isImage = request.url.startsWith('/images/');
-    callback(null, {
-      origin: isImage ? '*' : apiOrigins,
-      methods: isImage ? ['GET', 'HEAD'] : ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['content-type'],
-      maxAge: PREFLIGHT_MAX_AGE_SECONDS,
-    });
+    callback(null, request.url.startsWith('/images/') ? imageCors : apiCors);
   };
   await app.register(cors, () => corsFor);
 
@@ -182,4 +191,19 @@ export async function buildServer(
 
 function imageFolder(dataDir: string | undefined): string | undefined {
   return dataDir === undefined ? undefined : `${dataDir}/images`;
+}
+
+/** The access log: one line per answered request, with what the framework's two lines told. */
+function logEachAnswer(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        req: { method: request.method, url: request.url },
+        res: { statusCode: reply.statusCode },
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+    done();
+  });
 }

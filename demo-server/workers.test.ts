@@ -98,6 +98,8 @@ describe('/home across workers', () => {
     } finally {
       db.close();
     }
+    // A request arrives in a turn of the event loop after the commit it follows.
+    await new Promise(setImmediate);
     expect((await firstPopular(first))?.title).toBe('Judul Baru');
     expect((await firstPopular(second))?.title).toBe('Judul Baru');
   });

@@ -7,7 +7,10 @@ export interface HomeCache {
 
 /**
  * Every app start asks for /home; the answer changes only when data changes. The data version
- * is read from the database on every call, so a write by any worker process is seen at once.
+ * is read from the database once per turn of the event loop that answers /home, so a write by
+ * any worker process is seen by the next turn. Reading it takes a read transaction, whose locks
+ * the worker processes contend for under load; the requests of one turn arrived together and
+ * share one reading.
  */
 export function createHomeCache(
   build: (adult: AdultFlag) => unknown,
@@ -15,9 +18,17 @@ export function createHomeCache(
 ): HomeCache {
   const bodies = new Map<AdultFlag, Buffer>();
   let builtFor: string | undefined;
+  let versionThisTurn: string | undefined;
+  const currentVersion = () => {
+    if (versionThisTurn === undefined) {
+      versionThisTurn = dataVersion();
+      setImmediate(() => (versionThisTurn = undefined));
+    }
+    return versionThisTurn;
+  };
   return {
     body: (adult) => {
-      const version = dataVersion();
+      const version = currentVersion();
       if (version !== builtFor) {
         bodies.clear();
         builtFor = version;

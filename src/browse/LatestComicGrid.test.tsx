@@ -57,9 +57,10 @@ describe('LatestComicGrid', () => {
     await expect
       .poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length)
       .toBe(columns);
-    const cover = screen.container.querySelector<HTMLElement>('.latest-card-cover');
-    expect(cover?.getBoundingClientRect().width).toBeCloseTo(width / columns, 0);
-    expect(cover?.getBoundingClientRect().height).toBeCloseTo(((width / columns) * 4) / 3, 0);
+    // The grid follows the resize event of the new width.
+    const cover = () => screen.container.querySelector<HTMLElement>('.latest-card-cover');
+    await expect.poll(() => cover()?.getBoundingClientRect().width).toBeCloseTo(width / columns, 0);
+    expect(cover()?.getBoundingClientRect().height).toBeCloseTo(((width / columns) * 4) / 3, 0);
   });
 
   it('opens the comic from its cover and from its title', async () => {

@@ -66,10 +66,11 @@ describe('PosterGrid', () => {
         .poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length)
         .toBe(columns);
 
-      const cover = screen.container.querySelector<HTMLElement>('.poster-tile-cover');
+      // The grid follows the resize event of the new width.
+      const cover = () => screen.container.querySelector<HTMLElement>('.poster-tile-cover');
       const c = width / columns - inset;
-      expect(cover?.getBoundingClientRect().width).toBeCloseTo(c, 0);
-      expect(cover?.getBoundingClientRect().height).toBeCloseTo(c * 1.45, 0);
+      await expect.poll(() => cover()?.getBoundingClientRect().width).toBeCloseTo(c, 0);
+      expect(cover()?.getBoundingClientRect().height).toBeCloseTo(c * 1.45, 0);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 // scrollMargin widens the clip of every scroll container on the way (the page's list, a
 // horizontal row); rootMargin alone would only widen the viewport.
@@ -51,9 +51,11 @@ function whenNear(target: Element, onNear: () => void): () => void {
 export function useNearViewport(element: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
 
-  // What the first screen shows starts loading before it is painted, not a frame later when
-  // the observer first reports.
-  useLayoutEffect(() => {
+  // What the first screen shows starts loading right after it is painted, not a frame later when
+  // the observer first reports. After the paint, not before: then the box is read from the
+  // layout that frame made, and the commit that drew a whole screen is not made to lay it out
+  // once more and to draw every picture's progress at once.
+  useEffect(() => {
     const target = element.current;
     if (near || !target) return;
     if (target.getClientRects().length > 0 && nearByBox(target)) setNear(true);

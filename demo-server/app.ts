@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
-import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createLoginService } from './auth/loginService';
 import { createLoginTokens } from './auth/loginTokens';
@@ -85,11 +85,9 @@ export async function buildServer(
     // Percent-encoded search keywords are long on the wire.
     routerOptions: { maxParamLength: 1200 },
     frameworkErrors: answerFrameworkError,
-    // One line per answer (below) instead of the framework's two per request.
-    disableRequestLogging: true,
+    logController: new AnswerLog(),
     ...connectionOptions(options.timeouts),
   });
-  logEachAnswer(app);
   installErrorHandling(app);
   guardConnections(app, options);
   const guards = await installWriteLimits(app, options);
@@ -193,17 +191,25 @@ function imageFolder(dataDir: string | undefined): string | undefined {
   return dataDir === undefined ? undefined : `${dataDir}/images`;
 }
 
-/** The access log: one line per answered request, with what the framework's two lines told. */
-function logEachAnswer(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        req: { method: request.method, url: request.url },
-        res: { statusCode: reply.statusCode },
-        responseTime: reply.elapsedTime,
-      },
-      'request completed',
-    );
-    done();
-  });
+/**
+ * The access log: one line per answered request, naming the request, instead of the framework's
+ * two (one as it comes in, one as it is answered); under load each line costs as much as the
+ * answer to /home itself.
+ */
+class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: { method: request.method, url: request.url },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }

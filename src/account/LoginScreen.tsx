@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BackButton } from '../ui/BackButton';
-import { Icons } from '../ui/icons';
 import type { ScreenArgs } from '../app/navigation';
 import { openOutboundLink } from '../app/openOutboundLink';
 import { pushRoute } from '../app/routes';
@@ -20,6 +11,7 @@ import { useSnackBar } from '../ui/useSnackBar';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
 import { currentSession, loadSession, pushToken, storeUser } from './session';
+import { EmailField } from './EmailField';
 import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
 import { countdownRunning, useCountdown } from './useCountdown';
 
@@ -126,23 +118,7 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
         ) : (
           <div className="login-step">
             <p className="login-intro">Masukkan email yang sudah terdaftar di website</p>
-            <IonInput
-              className="login-email"
-              fill="outline"
-              label="Email"
-              labelPlacement="floating"
-              placeholder="Enter Your Email"
-              // A text field: an e-mail field would trim what the reader typed.
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              value={email}
-              disabled={locked}
-              onIonInput={(event) => setEmail(event.detail.value ?? '')}
-            >
-              <Icons.email slot="start" aria-hidden="true" width={24} height={24} />
-            </IonInput>
+            <EmailField value={email} disabled={locked} onChange={setEmail} />
             {loading ? (
               <LoadingBox height={48} />
             ) : (

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
-/** How long a part waits for an idle moment after the page's first frame. */
-const IDLE_WAIT_MS = 500;
+/**
+ * How long a part waits for an idle moment after the page's first frame: long enough that it
+ * does not cut into the work of the page's first content (the home feed's first screen).
+ */
+const IDLE_WAIT_MS = 2000;
 
 /**
  * False while a page draws its first frame, true from the first idle moment after it: for the

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useState, type RefObject } from 'react';
 
 // scrollMargin widens the clip of every scroll container on the way (the page's list, a
 // horizontal row); rootMargin alone would only widen the viewport.
@@ -54,11 +54,13 @@ export function useNearViewport(element: RefObject<Element | null>): boolean {
   // What the first screen shows starts loading right after it is painted, not a frame later when
   // the observer first reports. After the paint, not before: then the box is read from the
   // layout that frame made, and the commit that drew a whole screen is not made to lay it out
-  // once more and to draw every picture's progress at once.
+  // once more. The views of a whole screen turn near together: as a transition, drawn in slices.
   useEffect(() => {
     const target = element.current;
     if (near || !target) return;
-    if (target.getClientRects().length > 0 && nearByBox(target)) setNear(true);
+    if (target.getClientRects().length > 0 && nearByBox(target)) {
+      startTransition(() => setNear(true));
+    }
   }, [element, near]);
 
   useEffect(() => {

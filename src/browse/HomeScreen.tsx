@@ -105,7 +105,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const refresh = useCallback(() => {
     const account = currentSession().user;
     if (account === undefined) {
-      setUser({ shown: false, user: undefined });
+      // Unchanged (the first refresh of a signed-out start), the page is not drawn again.
+      setUser((shown) => (shown.shown || shown.user ? { shown: false, user: undefined } : shown));
       login.push();
       return;
     }

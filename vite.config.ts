@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirstScreenFonts } from './scripts/fontPreload.ts';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
 
 export default defineConfig({
@@ -79,35 +80,6 @@ function singleFileWorkerOutput(): Plugin {
           Object.assign(output, { codeSplitting: false });
         }
       }
-    },
-  };
-}
-
-/**
- * The first screen's text is set in Poppins (400, 600, 700, Latin): the page asks for the fonts
- * as it starts, not once the first screen has been laid out, when a late font lays it out anew.
- */
-function preloadFirstScreenFonts(): Plugin {
-  const FIRST_SCREEN_FONT = /\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
-  let base = '/';
-  return {
-    name: 'ravolte:preload-first-screen-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return Object.keys(context.bundle ?? {})
-          .map((file) => `${base}${file}`)
-          .filter((file) => FIRST_SCREEN_FONT.test(file))
-          .map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-      },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, ResolvedConfig } from 'vite';
+import type { HtmlTagDescriptor, ResolvedConfig } from 'vite';
 import { preloadFirstScreenFonts } from './fontPreload';
 
 it('preloads the Latin 400, 600 and 700 faces of the built site, under its base', () => {
@@ -18,7 +18,7 @@ it('preloads the Latin 400, 600 and 700 faces of the built site, under its base'
     ].map((file) => [file, {}]),
   );
   const transform = plugin.transformIndexHtml as { handler: (...args: unknown[]) => unknown };
-  const tags = transform.handler('', { bundle } as unknown as IndexHtmlTransformContext);
+  const tags = transform.handler('', { bundle });
   expect((tags as HtmlTagDescriptor[]).map((tag) => tag.attrs?.href)).toEqual([
     '/app/assets/poppins-latin-400-normal-a1.woff2',
     '/app/assets/poppins-latin-600-normal-c1.woff2',

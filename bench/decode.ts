@@ -16,6 +16,11 @@ import {
   userJson,
 } from '../src/testing/factories';
 import { compareWithJsonParse } from './measure';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const execFileAsync = promisify(execFile);
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -77,8 +82,9 @@ function homeFeedText(): string {
   );
 }
 
-export function run(): Promise<string[]> {
-  return Promise.resolve([
+/** The lines, measured in this process. */
+export function measure(): string[] {
+  return [
     compareWithJsonParse('decode-comic-detail', comicDetailText(), (text) =>
       decodeComicDetail(parseJson(text)),
     ),
@@ -86,5 +92,18 @@ export function run(): Promise<string[]> {
     compareWithJsonParse('decode-home-feed', homeFeedText(), (text) =>
       decodeHomeFeed(parseJson(text)),
     ),
-  ]);
+  ];
+}
+
+/**
+ * Measured in a process of its own: the bench's process holds the builds and browsers of the
+ * lines before, and a large heap makes every allocation's share of the collector's work differ
+ * from run to run.
+ */
+export async function run(): Promise<string[]> {
+  const script = fileURLToPath(new URL('./decodeMain.ts', import.meta.url));
+  const { stdout } = await execFileAsync(process.execPath, ['--import', 'tsx', script], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+  });
+  return stdout.split('\n').filter((line) => line.startsWith('bench '));
 }

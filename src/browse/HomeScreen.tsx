@@ -54,6 +54,7 @@ function loadFeedView(): Promise<FeedViewType> {
   );
   return feedViewLoad;
 }
+
 /**
  * A signed-in start asks, before the first home page exists, for what that page asks at once:
  * the update check, the feed and the bookmark updates, in the page's order, with the feed's

@@ -59,7 +59,7 @@ function blocksOf(pages: readonly PageImage[]) {
 /** Pages numbered from `first` + 1: boxes alone until the block comes near, then lazy pages. */
 function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box);
+  const near = useNearViewport(box, { inCommit: true });
   return (
     <div ref={box} className="reader-page-block">
       {pages.map((page, index) => {
@@ -80,7 +80,7 @@ function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: numbe
  */
 function LazyPage({ page, number }: { page: PageImage; number: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box);
+  const near = useNearViewport(box, { inCommit: true });
   return (
     <div ref={box} className="reader-page" data-page={number} data-src={page.src}>
       {near && (
@@ -90,6 +90,7 @@ function LazyPage({ page, number }: { page: PageImage; number: number }) {
           height="auto"
           fit="contain"
           alt={`Halaman ${number}`}
+          startInCommit
         />
       )}
     </div>

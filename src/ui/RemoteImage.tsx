@@ -21,6 +21,8 @@ export interface RemoteImageProps {
    * rebuilt row takes up its own state. Views with the same key and address share one state.
    */
   stateKey?: string | undefined;
+  /** Decides whether it is near in the commit that drew it (see `NearOptions.inCommit`). */
+  startInCommit?: boolean | undefined;
 }
 
 export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorImage.png`;
@@ -81,9 +83,10 @@ export function RemoteImage({
   className,
   alt = '',
   stateKey,
+  startInCommit = false,
 }: RemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box);
+  const near = useNearViewport(box, { inCommit: startInCommit });
   const memo = useImageMemo();
   const memoKey = `${stateKey ?? ''}\n${url}`;
   const [state, setState] = useState(() => startState(url, memo?.get(memoKey)));

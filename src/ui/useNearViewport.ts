@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 // scrollMargin widens the clip of every scroll container on the way (the page's list, a
 // horizontal row); rootMargin alone would only widen the viewport.
-type NearOptions = IntersectionObserverInit & { scrollMargin?: string };
-const ONE_SCREEN: NearOptions = { rootMargin: '100%', scrollMargin: '100%' };
+type ObserverOptions = IntersectionObserverInit & { scrollMargin?: string };
+const ONE_SCREEN: ObserverOptions = { rootMargin: '100%', scrollMargin: '100%' };
 
 /** Within one screen of the visible area, by the element's box alone. */
 function nearByBox(target: Element): boolean {
@@ -47,21 +47,34 @@ function whenNear(target: Element, onNear: () => void): () => void {
   };
 }
 
+export interface NearOptions {
+  /**
+   * Decide in the commit that drew the view, and start a near one in that same task: for views
+   * that come a few at a time while the reader scrolls (the chapter strip), where one more pass
+   * later costs frames. Otherwise the first check waits for the paint: a whole screen of views
+   * at once then turns near as a transition, in slices, instead of lengthening that commit.
+   */
+  inCommit?: boolean;
+}
+
 /** Becomes true once the element comes within about one screen of the visible area, and stays. */
-export function useNearViewport(element: RefObject<Element | null>): boolean {
+export function useNearViewport(
+  element: RefObject<Element | null>,
+  { inCommit = false }: NearOptions = {},
+): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
 
-  // What the first screen shows starts loading right after it is painted, not a frame later when
-  // the observer first reports. After the paint, not before: then the box is read from the
-  // layout that frame made, and the commit that drew a whole screen is not made to lay it out
-  // once more. The views of a whole screen turn near together: as a transition, drawn in slices.
+  // What a screen shows starts loading at once, not a frame later when the observer first
+  // reports. After the paint the box is read from the layout that frame made, and the commit
+  // that drew a whole screen is not made to lay it out once more.
+  const nearNow = (target: Element | null): target is Element =>
+    target !== null && target.getClientRects().length > 0 && nearByBox(target);
+  useLayoutEffect(() => {
+    if (inCommit && !near && nearNow(element.current)) setNear(true);
+  }, [element, near, inCommit]);
   useEffect(() => {
-    const target = element.current;
-    if (near || !target) return;
-    if (target.getClientRects().length > 0 && nearByBox(target)) {
-      startTransition(() => setNear(true));
-    }
-  }, [element, near]);
+    if (!inCommit && !near && nearNow(element.current)) startTransition(() => setNear(true));
+  }, [element, near, inCommit]);
 
   useEffect(() => {
     const target = element.current;

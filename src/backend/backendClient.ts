@@ -19,7 +19,7 @@ export class BackendStatusError extends Error {
 }
 
 /** How long an answer sent ahead waits for the request it was sent for. */
-export const AHEAD_KEPT_MS = 10_000;
+const AHEAD_KEPT_MS = 10_000;
 
 export class BackendClient {
   /** GETs sent ahead: path → the pending answer, for the next plain `send` of that path. */

@@ -15,6 +15,11 @@ function nearByBox(target: Element): boolean {
   );
 }
 
+/** Laid out (not hidden) and within one screen of the visible area now. */
+function nearNow(target: Element | null): target is Element {
+  return target !== null && target.getClientRects().length > 0 && nearByBox(target);
+}
+
 /**
  * One observer for every view waiting to come near: a long strip has hundreds of them, and the
  * browser recomputes each observer on every frame of a scroll.
@@ -67,8 +72,6 @@ export function useNearViewport(
   // What a screen shows starts loading at once, not a frame later when the observer first
   // reports. After the paint the box is read from the layout that frame made, and the commit
   // that drew a whole screen is not made to lay it out once more.
-  const nearNow = (target: Element | null): target is Element =>
-    target !== null && target.getClientRects().length > 0 && nearByBox(target);
   useLayoutEffect(() => {
     if (inCommit && !near && nearNow(element.current)) setNear(true);
   }, [element, near, inCommit]);

@@ -54,6 +54,20 @@ describe('HotCarousel', () => {
     await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
   });
 
+  it('holds its place at its own height until it has joined', async () => {
+    const screen = await render(
+      <div style={{ width: 412 }}>
+        <div className="hot-carousel-holder" data-testid="holder" />
+        <HotCarousel comics={comics} />
+      </div>,
+    );
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    const height = (selector: string) =>
+      screen.container.querySelector(selector)?.getBoundingClientRect().height;
+    expect(height('.hot-carousel')).toBeGreaterThan(100);
+    expect(height('[data-testid="holder"]')).toBeCloseTo(height('.hot-carousel') ?? 0, 0);
+  });
+
   it('repeats a short list so that it still wraps around', async () => {
     const screen = await render(<HotCarousel comics={comics.slice(0, 2)} />);
     await expect.poll(() => activeRank(screen.container)).toBe('1');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -34,15 +34,27 @@ function slidesOf(comics: readonly HomeComic[]): Slide[] {
   return slides;
 }
 
-/** The popular comics as an endless, self-advancing carousel with the centred slide enlarged. */
+/**
+ * The popular comics as an endless, self-advancing carousel with the centred slide enlarged.
+ *
+ * The carousel joins in a commit of its own, right after the one that drew it in: setting it up
+ * measures and restyles every slide, and in the same task as the page around it that made one
+ * long task. Until then a box of its height holds its place.
+ */
 export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
+  const [joined, setJoined] = useState(false);
+  useEffect(() => startTransition(() => setJoined(true)), []);
+  return joined ? <Carousel comics={comics} /> : <div className="hot-carousel-holder" />;
+}
+
+function Carousel({ comics }: { comics: readonly HomeComic[] }) {
   const slides = slidesOf(comics);
-  const [swiper, setSwiper] = useState<SwiperInstance>();
-  useAdvanceOnlyWhileShown(swiper);
   return (
     <Swiper
       className="hot-carousel"
-      onSwiper={setSwiper}
+      // Set up here rather than through state: a state change would draw every slide again
+      // within the set-up's own task.
+      onSwiper={advanceOnlyWhileShown}
       modules={[Autoplay]}
       slidesPerView={1 / VIEWPORT_FRACTION}
       centeredSlides
@@ -68,18 +80,15 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
  * another): nobody sees it move, and each move restyles the slides on the main thread. Back on
  * screen it starts a fresh 4 seconds.
  */
-function useAdvanceOnlyWhileShown(swiper: SwiperInstance | undefined): void {
-  useEffect(() => {
-    if (!swiper) return;
-    const observer = new IntersectionObserver((entries) => {
-      const shown = entries.some((entry) => entry.isIntersecting);
-      if (swiper.destroyed) return;
-      if (!shown) swiper.autoplay.stop();
-      else if (!swiper.autoplay.running) swiper.autoplay.start();
-    });
-    observer.observe(swiper.el);
-    return () => observer.disconnect();
-  }, [swiper]);
+function advanceOnlyWhileShown(swiper: SwiperInstance): void {
+  const observer = new IntersectionObserver((entries) => {
+    const shown = entries.some((entry) => entry.isIntersecting);
+    if (swiper.destroyed) return;
+    if (!shown) swiper.autoplay.stop();
+    else if (!swiper.autoplay.running) swiper.autoplay.start();
+  });
+  observer.observe(swiper.el);
+  swiper.on('destroy', () => observer.disconnect());
 }
 
 function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {

@@ -72,13 +72,13 @@ describe('AppDrawer', () => {
     try {
       const drawer = await renderDrawer();
       await afterNextFrame();
-      expect(drawer.screen.container.querySelector('ion-list')).toBeNull();
+      expect(drawer.screen.container.querySelector('.drawer-list')).toBeNull();
       await drawer.open();
     } finally {
       vi.unstubAllGlobals();
     }
     const drawer = await renderDrawer();
-    await expect.poll(() => drawer.screen.container.querySelector('ion-list')).not.toBeNull();
+    await expect.poll(() => drawer.screen.container.querySelector('.drawer-list')).not.toBeNull();
   });
 
   it('is the layer one back closes while it is open, and leaves the back order when it closes', async () => {

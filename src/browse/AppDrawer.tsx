@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../ui/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
@@ -53,12 +53,16 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
+// Plain buttons rather than the toolkit's items: the closed drawer's content is drawn while the
+// home page loads, and six items with their shadow roots and ripples were one long task of it.
 function DrawerEntry({ icon: Icon, iconLabel, title, open }: Entry) {
   return (
-    <IonItem button detail={false} lines="none" onClick={open}>
-      <Icon slot="start" className="drawer-icon" role="img" aria-label={iconLabel} />
-      <IonLabel>{title}</IonLabel>
-    </IonItem>
+    <li>
+      <button type="button" className="drawer-entry" onClick={open}>
+        <Icon className="drawer-icon" role="img" aria-label={iconLabel} />
+        <span>{title}</span>
+      </button>
+    </li>
   );
 }
 
@@ -101,20 +105,20 @@ function DrawerContent() {
   };
 
   return (
-    <IonContent>
+    <div className="drawer-content">
       {/* No role or label: the switch behind it stays hidden. */}
       <div className="drawer-header" onClick={tapHeader}>
         <img className="drawer-logo" src={LOGO_URL} alt="" />
         <strong>ravolte Apps</strong>
       </div>
       {/* A list holds only its entries, so the divider sits between two lists. */}
-      <IonList className="drawer-list" lines="none">
+      <ul className="drawer-list">
         {ENTRIES.map((entry) => (
           <DrawerEntry key={entry.title} {...entry} />
         ))}
-      </IonList>
+      </ul>
       <hr className="drawer-divider" />
-      <IonList className="drawer-list" lines="none">
+      <ul className="drawer-list">
         {signedInShown ? (
           <DrawerEntry
             icon={Icons.logout}
@@ -130,8 +134,8 @@ function DrawerContent() {
             open={() => pushScreen('login', {})}
           />
         )}
-      </IonList>
-    </IonContent>
+      </ul>
+    </div>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import './home.css';
 
 /** A section's bold heading, with a "More >" button at the right when the section has a list. */
@@ -14,10 +13,12 @@ export function HomeSectionHeading({
   return (
     <div className="home-heading">
       <h2 id={id}>{title}</h2>
+      {/* A plain button drawn as the toolkit's small clear one: five of those, each with its
+          shadow root and ripple, were a good part of drawing each section. */}
       {onMore && (
-        <IonButton fill="clear" size="small" className="home-more" onClick={onMore}>
+        <button type="button" className="home-more" onClick={onMore}>
           More &gt;
-        </IonButton>
+        </button>
       )}
     </div>
   );

@@ -13,9 +13,9 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 /** Timed load phases per server, taken in turns; each server's median p99 counts. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const LOAD_CLIENTS = 50;
-const LOAD_REQUESTS_PER_CLIENT = 60;
+const LOAD_REQUESTS_PER_CLIENT = 200;
 const WARM_UP_PER_CLIENT = 200;
 const CLIENT_THREADS = 5;
 // Half the cores at most: the clients need the rest.

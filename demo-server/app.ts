@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
+import { destination, type DestinationStream } from 'pino';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createLoginService } from './auth/loginService';
@@ -78,7 +79,7 @@ export async function buildServer(
   // First, so that a refused key leaves nothing open behind it.
   const tokenSecret = loadTokenSecret(options.tokenSecret, options.dataDir);
   const app = Fastify({
-    logger: options.logger,
+    logger: options.logger && { level: 'info', stream: logDestination() },
     bodyLimit: 64 * 1024,
     // Bodies must already have the right JSON types: "7" is not an id.
     ajv: { customOptions: { coerceTypes: false } },
@@ -189,6 +190,15 @@ export async function buildServer(
 
 function imageFolder(dataDir: string | undefined): string | undefined {
   return dataDir === undefined ? undefined : `${dataDir}/images`;
+}
+
+/**
+ * Standard output, written without holding up the answers: lines that come while a write is
+ * under way go out together in the next one. Each write holds whole lines and at most 4 KiB, the
+ * size a pipe takes in one piece, so the lines of several workers sharing it never mix.
+ */
+function logDestination(): DestinationStream {
+  return destination({ dest: 1, sync: false, maxWrite: 4096 });
 }
 
 /**

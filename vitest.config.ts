@@ -59,7 +59,7 @@ export default defineConfig({
       '@ionic/core/components/ion-item.js',
       '@ionic/core/components/ion-modal.js',
       '@ionic/core/components/ion-toast.js',
-      'swiper/react',
+      'swiper',
       'swiper/modules',
       'msw',
       'msw/browser',

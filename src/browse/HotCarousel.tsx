@@ -1,7 +1,6 @@
-import { startTransition, useEffect, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
@@ -44,34 +43,53 @@ function slidesOf(comics: readonly HomeComic[]): Slide[] {
 export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
   const [joined, setJoined] = useState(false);
   useEffect(() => startTransition(() => setJoined(true)), []);
-  return joined ? <Carousel comics={comics} /> : <div className="hot-carousel-holder" />;
+  if (!joined) return <div className="hot-carousel-holder" />;
+  const slides = slidesOf(comics);
+  // The carousel moves its slides' elements itself: a new list is a new carousel.
+  return <Carousel key={slides.map((slide) => slide.key).join(' ')} slides={slides} />;
 }
 
-function Carousel({ comics }: { comics: readonly HomeComic[] }) {
-  const slides = slidesOf(comics);
+/**
+ * The slides as plain elements, which Swiper sets up once the commit that put them in the page
+ * is done, so that commit stays short; until then they keep their final size, unseen. Swiper
+ * then moves them and sets their classes and styles itself, and nothing here draws them again
+ * (through Swiper's React components, each of those class changes drew every slide anew).
+ */
+function Carousel({ slides }: { slides: readonly Slide[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const loop = slides.length > 1;
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const swiper = new Swiper(element, {
+      modules: [Autoplay],
+      slidesPerView: 1 / VIEWPORT_FRACTION,
+      centeredSlides: true,
+      loop,
+      speed: 800,
+      autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
+      grabCursor: true,
+      on: {
+        // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
+        touchStart: (current) => current.autoplay.pause(),
+        touchEnd: (current) => current.autoplay.resume(),
+      },
+    });
+    advanceOnlyWhileShown(swiper);
+    return () => {
+      swiper.destroy(true, false);
+    };
+  }, [loop]);
   return (
-    <Swiper
-      className="hot-carousel"
-      // Set up here rather than through state: a state change would draw every slide again
-      // within the set-up's own task.
-      onSwiper={advanceOnlyWhileShown}
-      modules={[Autoplay]}
-      slidesPerView={1 / VIEWPORT_FRACTION}
-      centeredSlides
-      loop={comics.length > 1}
-      speed={800}
-      autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
-      // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
-      onTouchStart={(swiper) => swiper.autoplay.pause()}
-      onTouchEnd={(swiper) => swiper.autoplay.resume()}
-      grabCursor
-    >
-      {slides.map(({ key, comic, rank }) => (
-        <SwiperSlide key={key}>
-          <HotSlide comic={comic} rank={rank} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div ref={box} className="swiper hot-carousel">
+      <div className="swiper-wrapper">
+        {slides.map(({ key, comic, rank }) => (
+          <div key={key} className="swiper-slide">
+            <HotSlide comic={comic} rank={rank} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -80,7 +98,7 @@ function Carousel({ comics }: { comics: readonly HomeComic[] }) {
  * another): nobody sees it move, and each move restyles the slides on the main thread. Back on
  * screen it starts a fresh 4 seconds.
  */
-function advanceOnlyWhileShown(swiper: SwiperInstance): void {
+function advanceOnlyWhileShown(swiper: Swiper): void {
   const observer = new IntersectionObserver((entries) => {
     const shown = entries.some((entry) => entry.isIntersecting);
     if (swiper.destroyed) return;

@@ -23,6 +23,8 @@ describe('HotCarousel', () => {
   it('starts at the first comic, enlarges it and moves on by itself after 4 seconds', async () => {
     const screen = await render(<HotCarousel comics={comics} />);
     await expect.poll(() => activeRank(screen.container)).toBe('1');
+    // Unseen only until its set-up.
+    await expect.element(screen.getByText('Populer 1').first()).toBeVisible();
 
     const scaleOf = (slide: Element | null) =>
       slide ? new DOMMatrix(getComputedStyle(slide).transform).a : Number.NaN;

@@ -50,8 +50,8 @@ export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
 }
 
 /**
- * The slides as plain elements, which Swiper sets up once the commit that put them in the page
- * is done, so that commit stays short; until then they keep their final size, unseen. Swiper
+ * The slides as plain elements, which Swiper sets up in a task after the commit that put them
+ * in the page, so that commit stays short; until then they keep their final size, unseen. Swiper
  * then moves them and sets their classes and styles itself, and nothing here draws them again
  * (through Swiper's React components, each of those class changes drew every slide anew).
  */
@@ -61,23 +61,29 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const swiper = new Swiper(element, {
-      modules: [Autoplay],
-      slidesPerView: 1 / VIEWPORT_FRACTION,
-      centeredSlides: true,
-      loop,
-      speed: 800,
-      autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
-      grabCursor: true,
-      on: {
-        // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
-        touchStart: (current) => current.autoplay.pause(),
-        touchEnd: (current) => current.autoplay.resume(),
-      },
+    let swiper: Swiper | undefined;
+    // A task of its own, after the one of the commit's effects, where the pictures make their
+    // first checks.
+    const timer = setTimeout(() => {
+      swiper = new Swiper(element, {
+        modules: [Autoplay],
+        slidesPerView: 1 / VIEWPORT_FRACTION,
+        centeredSlides: true,
+        loop,
+        speed: 800,
+        autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
+        grabCursor: true,
+        on: {
+          // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
+          touchStart: (current) => current.autoplay.pause(),
+          touchEnd: (current) => current.autoplay.resume(),
+        },
+      });
+      advanceOnlyWhileShown(swiper);
     });
-    advanceOnlyWhileShown(swiper);
     return () => {
-      swiper.destroy(true, false);
+      clearTimeout(timer);
+      swiper?.destroy(true, false);
     };
   }, [loop]);
   return (

@@ -1,5 +1,4 @@
-import cors from '@fastify/cors';
-import type { FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import { destination, type DestinationStream } from 'pino';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -72,6 +71,13 @@ export const DEFAULT_SERVER_OPTIONS: ServerOptions = {
 
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own CORS options, laid over those the plugin was registered with. */
+    cors?: FastifyCorsOptions;
+  }
+}
+
 export async function buildServer(
   overrides: Partial<ServerOptions> = {},
 ): Promise<FastifyInstance> {
@@ -138,24 +144,20 @@ export async function buildServer(
     now: options.now,
   };
 
-  // Images are public and fetched without credentials: any page may read them. Both option
-  // sets are made once; the plugin asks for one on every request.
-  const imageCors = {
-    origin: '*',
-    methods: ['GET', 'HEAD'],
-    allowedHeaders: ['content-type'],
-    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
-  };
-  const apiCors = {
+  // The API answers the app's origins. The options are given as they are rather than through a
+  // per-request delegate, which the plugin would normalise again on every request.
+  await app.register(cors, {
     origin: [...options.corsOrigins],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type'],
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
-  };
-  const corsFor: FastifyCorsOptionsDelegateCallback = (request, callback) => {
-    callback(null, request.url.startsWith('/images/') ? imageCors : apiCors);
-  };
-  await app.register(cors, () => corsFor);
+  });
+  // Images are public and fetched without credentials: any page may read them. Their routes
+  // carry their own options, which the plugin lays over the API's.
+  const imageCors = { origin: '*', methods: ['GET', 'HEAD'] };
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/images/')) route.config = { ...route.config, cors: imageCors };
+  });
 
   catalogRoutes(app, context);
   comicRoutes(app, context);

@@ -33,6 +33,18 @@ describe('CORS', () => {
     app = await buildServer({ corsOrigins: ['http://app.test'] });
     const answer = await preflight('http://elsewhere.test');
     expect(answer?.headers['access-control-allow-origin']).toBeUndefined();
+    const get = await app.inject({ url: '/home', headers: { origin: 'http://elsewhere.test' } });
+    expect(get.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets any page read the pictures', async () => {
+    app = await buildServer({ corsOrigins: ['http://app.test'] });
+    const picture = await app.inject({
+      url: '/images/avatars/1.jpg',
+      headers: { origin: 'http://elsewhere.test' },
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { planCatalogue } from '../demo-server/seed/catalogue';
 import { BENCH_CHAPTERS_COMIC_ID, KNOWN_COMIC_ID } from '../demo-server/seedIds';
 import { median, startAppHarness, type AppHarness } from './harness';
+import { openAndWaitForMark } from './pageMark';
 
 const ROUNDS = 9;
 const SHORT_SERIES_CHAPTERS = 30;
@@ -34,7 +35,7 @@ const WATCH_GRID = () => {
     observer.disconnect();
     requestAnimationFrame(() =>
       setTimeout(() => {
-        document.documentElement.dataset.gridPaint = String(performance.now());
+        console.debug(`bench-mark grid-painted ${performance.now()}`);
       }, 0),
     );
   });
@@ -50,25 +51,21 @@ async function timeDetail(harness: AppHarness, comicId: number): Promise<number>
       route.continue({ url: `${harness.backendUrl}/komik/${comicId}` }),
     );
     await page.addInitScript(WATCH_GRID);
-    await page.goto(`${harness.appUrl}/detail`);
-    return await gridPaintAfterRequest(page);
+    const paint = await openAndWaitForMark(page, `${harness.appUrl}/detail`, 'grid-painted');
+    return await paintAfterRequest(page, paint);
   } finally {
     await context.close();
   }
 }
 
-async function gridPaintAfterRequest(page: Page): Promise<number> {
-  await page.waitForFunction(() => document.documentElement.dataset.gridPaint, undefined, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => {
-    const paint = Number(document.documentElement.dataset.gridPaint);
+async function paintAfterRequest(page: Page, paint: number): Promise<number> {
+  return page.evaluate((paint) => {
     const request = performance
       .getEntriesByType('resource')
       .find((entry) => new URL(entry.name).pathname.startsWith('/komik/'));
     if (!request) throw new Error('no detail request was timed');
     return paint - request.startTime;
-  });
+  }, paint);
 }
 
 export async function run(): Promise<string[]> {

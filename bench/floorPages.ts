@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { openAndWaitForMark } from './pageMark';
 import { benchSite } from './site';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
@@ -51,13 +52,18 @@ export async function buildFloorPages<N extends FloorName>(
   };
 }
 
+/** Init script: reports the page's first contentful paint as the mark "fcp". */
+function reportFirstContentfulPaint() {
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    observer.disconnect();
+    console.debug(`bench-mark fcp ${paint.startTime}`);
+  }).observe({ type: 'paint', buffered: true });
+}
+
 /** Opens `url` in `page` and resolves with its first contentful paint, in ms after navigation. */
 export async function firstContentfulPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const paint = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await paint.jsonValue());
+  await page.addInitScript(reportFirstContentfulPaint);
+  return openAndWaitForMark(page, url, 'fcp', 30_000);
 }

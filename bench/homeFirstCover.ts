@@ -7,18 +7,13 @@ import type { Page } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { median, startAppHarness, type AppHarness } from './harness';
 import { buildFloorPages } from './floorPages';
+import { openAndWaitForMark } from './pageMark';
 
 const SAMPLES = 7;
 const CPU_SLOWDOWN = 4;
 // A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
 // "Update For You" list pushes it two screens down, where its covers wait until scrolled to.
 const READER = SECOND_EMAIL;
-
-declare global {
-  interface Window {
-    __firstCoverPainted?: number;
-  }
-}
 
 /**
  * Marks the time once the active carousel slide, or the floor's <img>, shows its picture. A
@@ -38,7 +33,7 @@ const WATCH_FIRST_COVER = `
       done = true;
       observer.disconnect();
       // The frame after the one that drew it has begun: the picture has been painted.
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCoverPainted = performance.now())));
+      requestAnimationFrame(() => setTimeout(() => console.debug('bench-mark cover-painted ' + performance.now())));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -60,11 +55,7 @@ async function timeCover(harness: AppHarness, url: string): Promise<Sample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_FIRST_COVER);
-    await page.goto(url);
-    const painted = await page.waitForFunction(() => window.__firstCoverPainted, undefined, {
-      timeout: 60_000,
-    });
-    const paintedMs = Number(await painted.jsonValue());
+    const paintedMs = await openAndWaitForMark(page, url, 'cover-painted');
     return { paintedMs, ...(await askedAt(page)) };
   } finally {
     await context.close();

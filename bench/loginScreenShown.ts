@@ -1,11 +1,6 @@
 // Marks the moment the login screen, the first screen of a fresh start, has been painted.
 import type { Page } from 'playwright-core';
-
-declare global {
-  interface Window {
-    __loginScreenPainted?: number;
-  }
-}
+import { openAndWaitForMark } from './pageMark';
 
 /** Init script: once the top page is the login screen, note the frame after the one drawing it. */
 function watchLoginScreen() {
@@ -17,7 +12,7 @@ function watchLoginScreen() {
       return;
     observer.disconnect();
     requestAnimationFrame(() =>
-      setTimeout(() => (window.__loginScreenPainted = performance.now())),
+      setTimeout(() => console.debug(`bench-mark login-painted ${performance.now()}`)),
     );
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -26,9 +21,5 @@ function watchLoginScreen() {
 /** Opens the app at `url` and resolves with the time (ms after navigation) the login screen showed. */
 export async function openAtLoginScreen(page: Page, url: string): Promise<number> {
   await page.addInitScript(watchLoginScreen);
-  await page.goto(url);
-  const painted = await page.waitForFunction(() => window.__loginScreenPainted, undefined, {
-    timeout: 60_000,
-  });
-  return Number(await painted.jsonValue());
+  return openAndWaitForMark(page, url, 'login-painted');
 }

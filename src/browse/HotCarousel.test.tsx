@@ -67,7 +67,9 @@ describe('HotCarousel', () => {
     const height = (selector: string) =>
       screen.container.querySelector(selector)?.getBoundingClientRect().height;
     expect(height('.hot-carousel')).toBeGreaterThan(100);
-    expect(height('[data-testid="holder"]')).toBeCloseTo(height('.hot-carousel') ?? 0, 0);
+    expect(height('[data-testid="holder"]')).toBe(height('.hot-carousel'));
+    // Whole pixels, as Swiper measures it: a fraction would have it set itself up twice.
+    expect(Number.isInteger(height('.hot-carousel'))).toBe(true);
   });
 
   it('repeats a short list so that it still wraps around', async () => {

@@ -62,6 +62,7 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
     const element = box.current;
     if (!element) return;
     let swiper: Swiper | undefined;
+    let touched = false;
     // A task of its own, after the one of the commit's effects, where the pictures make their
     // first checks.
     const timer = setTimeout(() => {
@@ -75,8 +76,20 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
         grabCursor: true,
         on: {
           // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
-          touchStart: (current) => current.autoplay.pause(),
-          touchEnd: (current) => current.autoplay.resume(),
+          touchStart: (current) => {
+            touched = true;
+            current.autoplay.pause();
+          },
+          touchEnd: (current) => {
+            touched = false;
+            current.autoplay.resume();
+          },
+          // The advance waits for each move's transition to end. A move without one (the slides
+          // put back in place after a change of size, such as the page being shown again) has
+          // no end to wait for, and the advance would stay held: take it up again at once.
+          beforeTransitionStart: (current, speed) => {
+            if (speed === 0 && !touched && current.autoplay.paused) current.autoplay.resume();
+          },
         },
       });
       advanceOnlyWhileShown(swiper);

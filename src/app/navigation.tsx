@@ -55,9 +55,12 @@ export type ScreenFactories = { [K in ScreenName]: () => Promise<ScreenModule<K>
 let factories: ScreenFactories | undefined;
 // Props differ per screen; screenComponent() gives each its own type back.
 type AnyScreen = ComponentType<object>;
+interface AnyScreenModule {
+  default: AnyScreen;
+}
 const components = new Map<ScreenName, AnyScreen>();
 /** The screens whose code has arrived. */
-const loaded = new Map<ScreenName, AnyScreen>();
+const loaded = new Map<ScreenName, AnyScreenModule>();
 
 /** Registers the screens once at start; each loads lazily as its own chunk. */
 export function registerScreens(screens: ScreenFactories): void {
@@ -66,10 +69,14 @@ export function registerScreens(screens: ScreenFactories): void {
   loaded.clear();
 }
 
-function loadScreen(name: ScreenName): Promise<{ default: AnyScreen }> {
+function loadScreen(name: ScreenName): Promise<AnyScreenModule> {
+  // Code already here is taken as it is: import() would answer only in a later task, and a
+  // page pushed then would wait for a frame or two.
+  const module = loaded.get(name);
+  if (module) return Promise.resolve(module);
   if (!factories) throw new Error('screens are not registered');
-  return (factories[name] as () => Promise<{ default: AnyScreen }>)().then((module) => {
-    loaded.set(name, module.default);
+  return (factories[name] as () => Promise<AnyScreenModule>)().then((module) => {
+    loaded.set(name, module);
     return module;
   });
 }
@@ -80,7 +87,7 @@ export function screenComponent<K extends ScreenName>(name: K): ComponentType<Sc
     if (!factories) throw new Error('screens are not registered');
     // A screen whose code is already here is used as it is: a lazy() wrapper would suspend once
     // even so, and React holds a suspended page back by its reveal throttle (~300 ms).
-    component = loaded.get(name) ?? lazy(() => loadScreen(name));
+    component = loaded.get(name)?.default ?? lazy(() => loadScreen(name));
     components.set(name, component);
   }
   return component as ComponentType<ScreenArgs[K]>;
@@ -94,7 +101,7 @@ export function preloadScreen(name: ScreenName): Promise<unknown> {
 /** Loads the first page's screen and lets it start its page's work ahead of the page. */
 export async function startFirstPage<K extends ScreenName>(page: PageRequest<K>): Promise<void> {
   if (!factories) return;
-  const module = await factories[page.name]();
+  const module = (await loadScreen(page.name)) as unknown as ScreenModule<K>;
   module.startFirstPage?.(page.args);
 }
 

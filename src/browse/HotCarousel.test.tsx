@@ -56,6 +56,47 @@ describe('HotCarousel', () => {
     await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
   });
 
+  it('holds its advance while a finger rests on it and moves on 4 seconds after it lifts', async () => {
+    const screen = await render(<HotCarousel comics={comics} />);
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    const slide = screen.container.querySelector<HTMLElement>('.swiper-slide-active .hot-slide');
+    const box = slide?.getBoundingClientRect();
+    const finger = (type: string) =>
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: (box?.left ?? 0) + 20,
+        clientY: (box?.top ?? 0) + 20,
+      });
+    slide?.dispatchEvent(finger('pointerdown'));
+    await settle(AUTOPLAY_MS * 1.5);
+    expect(activeRank(screen.container)).toBe('1');
+    slide?.dispatchEvent(finger('pointerup'));
+    await settle(AUTOPLAY_MS * 0.75);
+    expect(activeRank(screen.container)).toBe('1');
+    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+  });
+
+  it('asks for no frames while it waits for its next move', async () => {
+    const screen = await render(<HotCarousel comics={comics} />);
+    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    const frame = window.requestAnimationFrame.bind(window);
+    let asked = 0;
+    window.requestAnimationFrame = (callback) => {
+      asked += 1;
+      return frame(callback);
+    };
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    } finally {
+      window.requestAnimationFrame = frame;
+    }
+    expect(activeRank(screen.container)).toBe('1');
+    expect(asked).toBeLessThan(5);
+  });
+
   it('holds its place at its own height until it has joined', async () => {
     const screen = await render(
       <div style={{ width: 412 }}>

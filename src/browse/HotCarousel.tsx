@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
@@ -14,6 +13,8 @@ const VIEWPORT_FRACTION = 0.7;
 const LOOP_MIN_SLIDES = 5;
 /** How long each comic stays before the carousel moves on by itself. */
 export const AUTOPLAY_MS = 4000;
+/** How long a move takes. */
+const MOVE_MS = 800;
 
 interface Slide {
   key: string;
@@ -62,37 +63,17 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
     const element = box.current;
     if (!element) return;
     let swiper: Swiper | undefined;
-    let touched = false;
     // A task of its own, after the one of the commit's effects, where the pictures make their
     // first checks.
     const timer = setTimeout(() => {
       swiper = new Swiper(element, {
-        modules: [Autoplay],
         slidesPerView: 1 / VIEWPORT_FRACTION,
         centeredSlides: true,
         loop,
-        speed: 800,
-        autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
+        speed: MOVE_MS,
         grabCursor: true,
-        on: {
-          // Swiper pauses only once a drag starts; a finger resting on a slide holds it too.
-          touchStart: (current) => {
-            touched = true;
-            current.autoplay.pause();
-          },
-          touchEnd: (current) => {
-            touched = false;
-            current.autoplay.resume();
-          },
-          // The advance waits for each move's transition to end. A move without one (the slides
-          // put back in place after a change of size, such as the page being shown again) has
-          // no end to wait for, and the advance would stay held: take it up again at once.
-          beforeTransitionStart: (current, speed) => {
-            if (speed === 0 && !touched && current.autoplay.paused) current.autoplay.resume();
-          },
-        },
       });
-      advanceOnlyWhileShown(swiper);
+      advanceWhileFree(swiper);
     });
     return () => {
       clearTimeout(timer);
@@ -113,19 +94,51 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
 }
 
 /**
- * Stops the timed advance while the carousel is off screen (scrolled away, or its page under
- * another): nobody sees it move, and each move restyles the slides on the main thread. Back on
- * screen it starts a fresh 4 seconds.
+ * Moves the carousel on every 4 seconds, counted from the start of the last move, its own or a
+ * drag's. It holds while a finger (or a mouse pointer) rests on it, and while it is off screen
+ * (scrolled away, or its page under another), where nobody sees it move and each move restyles
+ * the slides; each return starts a fresh 4 seconds. A timer rather than Swiper's autoplay, which
+ * counts the time left down in a callback on every frame, so that an idle page drew frames.
  */
-function advanceOnlyWhileShown(swiper: Swiper): void {
+function advanceWhileFree(swiper: Swiper): void {
+  let timer: number | undefined;
+  let shown = false;
+  let touched = false;
+  let hovered = false;
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (swiper.destroyed || !shown || touched || hovered) return;
+    timer = window.setTimeout(() => swiper.slideNext(MOVE_MS), AUTOPLAY_MS);
+  };
+  // Swiper tells of a drag only once the finger moves; one resting on a slide holds it too.
+  swiper.on('touchStart', () => {
+    touched = true;
+    schedule();
+  });
+  swiper.on('touchEnd', () => {
+    touched = false;
+    schedule();
+  });
+  swiper.on('slideChangeTransitionStart', schedule);
+  const hover = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse') return;
+    hovered = event.type === 'pointerenter';
+    schedule();
+  };
+  swiper.el.addEventListener('pointerenter', hover);
+  swiper.el.addEventListener('pointerleave', hover);
   const observer = new IntersectionObserver((entries) => {
-    const shown = entries.some((entry) => entry.isIntersecting);
-    if (swiper.destroyed) return;
-    if (!shown) swiper.autoplay.stop();
-    else if (!swiper.autoplay.running) swiper.autoplay.start();
+    shown = entries.some((entry) => entry.isIntersecting);
+    schedule();
   });
   observer.observe(swiper.el);
-  swiper.on('destroy', () => observer.disconnect());
+  swiper.on('destroy', () => {
+    observer.disconnect();
+    swiper.el.removeEventListener('pointerenter', hover);
+    swiper.el.removeEventListener('pointerleave', hover);
+    clearTimeout(timer);
+  });
 }
 
 function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {

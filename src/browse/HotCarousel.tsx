@@ -148,7 +148,7 @@ function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
       {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
     >
       {/* The title in the caption names the slide; the picture adds nothing to read. */}
-      <RemoteImage url={comic.poster} fit="cover" />
+      <RemoteImage url={comic.poster} fit="cover" leading />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">
         <span className="type-badge hot-slide-type">{comic.type}</span>

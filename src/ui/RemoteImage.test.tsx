@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { Profiler } from 'react';
+import { Profiler, startTransition, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform, type ImageCache } from '../platform';
@@ -295,6 +295,64 @@ describe('RemoteImage', () => {
       window.IntersectionObserver = Original;
     }
   });
+
+  it.each([
+    { leading: true, beforeTheRest: true },
+    { leading: false, beforeTheRest: false },
+  ])(
+    'starts ahead of the rest of the page joining only when leading ($leading)',
+    async ({ leading, beforeTheRest }) => {
+      // When the view asks the cache, is the rest of the page drawn yet?
+      const askedBeforeTheRest: boolean[] = [];
+      installPlatform(
+        fakePlatform({
+          imageCache: {
+            load: () => {
+              askedBeforeTheRest.push(document.querySelector('[data-testid="rest"]') === null);
+              return Promise.resolve(new Blob([png], { type: 'image/png' }));
+            },
+          },
+        }),
+      );
+      function Slow() {
+        const until = performance.now() + 5;
+        while (performance.now() < until);
+        return null;
+      }
+      // The rest of the page joins as a transition that takes a while to draw.
+      function Page() {
+        const [joined, setJoined] = useState(false);
+        useEffect(() => startTransition(() => setJoined(true)), []);
+        return (
+          <>
+            <RemoteImage
+              url="http://localhost/covers/lead.png"
+              width={100}
+              height={100}
+              fit="cover"
+              leading={leading}
+            />
+            {joined && (
+              <div data-testid="rest">
+                {Array.from({ length: 60 }, (_, i) => (
+                  <Slow key={i} />
+                ))}
+              </div>
+            )}
+          </>
+        );
+      }
+      // Drawn by the page's own scheduling, as in the app, not all at once inside the test's act().
+      function Host() {
+        const [shown, setShown] = useState(false);
+        useEffect(() => void setTimeout(() => setShown(true)), []);
+        return shown && <Page />;
+      }
+      const screen = await render(<Host />);
+      await expect.element(screen.getByTestId('rest')).toBeInTheDocument();
+      await expect.poll(() => askedBeforeTheRest).toEqual([beforeTheRest]);
+    },
+  );
 
   it('waits until it comes near the viewport', async () => {
     worker.use(

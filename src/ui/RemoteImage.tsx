@@ -23,6 +23,11 @@ export interface RemoteImageProps {
   stateKey?: string | undefined;
   /** Decides whether it is near in the commit that drew it (see `NearOptions.inCommit`). */
   startInCommit?: boolean | undefined;
+  /**
+   * A picture the reader waits for first (the carousel's): once drawn and near, it starts at
+   * once rather than after the page's other transitions (see `NearOptions.urgent`).
+   */
+  leading?: boolean | undefined;
 }
 
 export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorImage.png`;
@@ -84,9 +89,10 @@ export function RemoteImage({
   alt = '',
   stateKey,
   startInCommit = false,
+  leading = false,
 }: RemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box, { inCommit: startInCommit });
+  const near = useNearViewport(box, { inCommit: startInCommit, urgent: leading });
   const memo = useImageMemo();
   const memoKey = `${stateKey ?? ''}\n${url}`;
   const [state, setState] = useState(() => startState(url, memo?.get(memoKey)));

@@ -60,12 +60,18 @@ export interface NearOptions {
    * at once then turns near as a transition, in slices, instead of lengthening that commit.
    */
   inCommit?: boolean;
+  /**
+   * After the paint, turn near as an ordinary update rather than as a transition: for the few
+   * views whose pictures the reader waits for first. React draws all pending transitions
+   * together, so a transition here would wait for every other one of the page.
+   */
+  urgent?: boolean;
 }
 
 /** Becomes true once the element comes within about one screen of the visible area, and stays. */
 export function useNearViewport(
   element: RefObject<Element | null>,
-  { inCommit = false }: NearOptions = {},
+  { inCommit = false, urgent = false }: NearOptions = {},
 ): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
 
@@ -76,8 +82,10 @@ export function useNearViewport(
     if (inCommit && !near && nearNow(element.current)) setNear(true);
   }, [element, near, inCommit]);
   useEffect(() => {
-    if (!inCommit && !near && nearNow(element.current)) startTransition(() => setNear(true));
-  }, [element, near, inCommit]);
+    if (inCommit || near || !nearNow(element.current)) return;
+    if (urgent) setNear(true);
+    else startTransition(() => setNear(true));
+  }, [element, near, inCommit, urgent]);
 
   useEffect(() => {
     const target = element.current;

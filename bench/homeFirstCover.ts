@@ -48,22 +48,25 @@ interface Sample {
   coverAskedMs: number;
 }
 
-/** Opens `url` in a signed-in, throttled context and times the first cover. */
-async function timeCover(harness: AppHarness, url: string): Promise<Sample> {
+/** Opens `url` in a signed-in, throttled context and times the first cover, at `coverPath`. */
+async function timeCover(harness: AppHarness, url: string, coverPath: string): Promise<Sample> {
   const { context, page } = await harness.signedInPage(READER);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_FIRST_COVER);
     const paintedMs = await openAndWaitForMark(page, url, 'cover-painted');
-    return { paintedMs, ...(await askedAt(page)) };
+    return { paintedMs, ...(await askedAt(page, coverPath)) };
   } finally {
     await context.close();
   }
 }
 
-/** When /home and the first picture were asked for, after navigation. */
-async function askedAt(page: Page): Promise<{ homeAskedMs: number; coverAskedMs: number }> {
+/** When /home and the cover at `coverPath` were asked for, after navigation. */
+async function askedAt(
+  page: Page,
+  coverPath: string,
+): Promise<{ homeAskedMs: number; coverAskedMs: number }> {
   const entries = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
   );
@@ -71,8 +74,19 @@ async function askedAt(page: Page): Promise<{ homeAskedMs: number; coverAskedMs:
     entries.find(([name]) => test(new URL(name).pathname))?.[1] ?? Number.NaN;
   return {
     homeAskedMs: start((path) => path === '/home'),
-    coverAskedMs: start((path) => path.startsWith('/images/')),
+    coverAskedMs: start((path) => path === coverPath),
   };
+}
+
+/** The path of the first popular comic's cover: the carousel's first slide, the floor's picture. */
+async function firstPopularCover(backendUrl: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/home`, {
+    headers: { 'content-type': 'application/json' },
+  });
+  const home = (await response.json()) as { popular?: { poster?: string }[] };
+  const poster = home.popular?.[0]?.poster;
+  if (!poster) throw new Error('/home has no popular comic');
+  return new URL(poster).pathname;
 }
 
 export async function run(): Promise<string[]> {
@@ -83,16 +97,17 @@ export async function run(): Promise<string[]> {
       app: `${harness.appUrl}/`,
       floor: `${harness.appUrl}${floor.paths.home}?backend=${encodeURIComponent(harness.backendUrl)}`,
     };
+    const cover = await firstPopularCover(harness.backendUrl);
     // The first round warms the server's drawn covers and Chromium's compile caches.
-    await timeCover(harness, targets.app);
-    await timeCover(harness, targets.floor);
+    await timeCover(harness, targets.app, cover);
+    await timeCover(harness, targets.floor, cover);
     const app: Sample[] = [];
     const floorSamples: Sample[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       // Alternating order against drift.
       const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const name of order) {
-        const sample = await timeCover(harness, targets[name]);
+        const sample = await timeCover(harness, targets[name], cover);
         (name === 'app' ? app : floorSamples).push(sample);
       }
     }

@@ -109,9 +109,10 @@ function advanceWhileFree(swiper: Swiper): void {
     clearTimeout(timer);
     timer = undefined;
     if (swiper.destroyed || !shown || touched || hovered) return;
-    timer = window.setTimeout(() => swiper.slideNext(MOVE_MS), AUTOPLAY_MS);
+    // A move refused (Swiper still busy) is tried again after another wait.
+    timer = window.setTimeout(() => swiper.slideNext(MOVE_MS) || schedule(), AUTOPLAY_MS);
   };
-  // Swiper tells of a drag only once the finger moves; one resting on a slide holds it too.
+  // Not only a drag: a finger resting on a slide holds the advance too.
   swiper.on('touchStart', () => {
     touched = true;
     schedule();

@@ -27,8 +27,25 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
   idleMs: 60_000,
 };
 
-const EMPTY_REQUEST = { open: 0, endWhenIdle: false };
-type SocketState = typeof EMPTY_REQUEST;
+interface SocketState {
+  /** Requests read and not yet answered. */
+  open: number;
+  endWhenIdle: boolean;
+  /** Called once as each answer is done, sent or cut off. */
+  readonly answered: () => void;
+}
+
+function socketState(socket: Socket): SocketState {
+  const state: SocketState = {
+    open: 0,
+    endWhenIdle: false,
+    answered: () => {
+      state.open -= 1;
+      if (state.open === 0 && state.endWhenIdle) socket.end();
+    },
+  };
+  return state;
+}
 
 /**
  * The Fastify options that bound how long a client may hold a connection. Node checks the
@@ -73,18 +90,14 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
   });
   server.on('request', (request: { socket: Socket }, response: NodeJS.EventEmitter) => {
     const socket = request.socket;
-    const state = states.get(socket) ?? { ...EMPTY_REQUEST };
-    states.set(socket, state);
+    let state = states.get(socket);
+    if (state === undefined) {
+      state = socketState(socket);
+      states.set(socket, state);
+    }
     state.open += 1;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      state.open -= 1;
-      if (state.open === 0 && state.endWhenIdle) socket.end();
-    };
-    response.once('finish', finish);
-    response.once('close', finish);
+    // An answer's 'close' comes once, after it was sent or when the connection went first.
+    response.once('close', state.answered);
   });
 }
 

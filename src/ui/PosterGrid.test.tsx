@@ -74,6 +74,31 @@ describe('PosterGrid', () => {
     },
   );
 
+  it('keeps the white titles readable while the covers are still loading', async () => {
+    installPlatform(
+      fakePlatform({ imageCache: { load: () => new Promise<Blob>(() => undefined) } }),
+    );
+    const screen = await render(<PosterGrid items={comics} variant="popular" />);
+    const title = screen.getByText('Baru Saja').element();
+    // What lies behind the title: the nearest box with a colour of its own.
+    let behind: Element | null = title;
+    while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      behind = behind.parentElement;
+    }
+    const luminance = (color: string) => {
+      const [r = 0, g = 0, b = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const text = luminance(getComputedStyle(title).color);
+    const ground = luminance(
+      behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)',
+    );
+    const contrast = (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('opens the comic of a tapped tile', async () => {
     const screen = await render(<PosterGrid items={comics} variant="search" />);
     await screen.getByRole('button', { name: /Kemarin Lusa/ }).click();

@@ -106,11 +106,15 @@ export async function buildServer(
   });
   if (!options.prepared) prepareDatabase(db, options.now());
 
+  // Read once the server listens: each reading asks the socket again, and a chapter list names
+  // thousands of pictures.
+  let boundPort: number | undefined;
   const listeningPort = (): number => {
+    if (boundPort !== undefined) return boundPort;
     const address = app.server.address();
-    return typeof address === 'object' && address !== null
-      ? (address satisfies AddressInfo).port
-      : DEFAULT_SETTINGS.port;
+    if (typeof address !== 'object' || address === null) return DEFAULT_SETTINGS.port;
+    boundPort = (address satisfies AddressInfo).port;
+    return boundPort;
   };
   const urls = createImageUrls(
     options.publicHostPrimary,

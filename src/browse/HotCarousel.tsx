@@ -4,6 +4,7 @@ import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
+import { onFirstView } from './hotCarouselFirstView';
 import { tapTarget } from '../ui/tapTarget';
 import './home.css';
 
@@ -83,9 +84,9 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
   return (
     <div ref={box} className="swiper hot-carousel">
       <div className="swiper-wrapper">
-        {slides.map(({ key, comic, rank }) => (
+        {slides.map(({ key, comic, rank }, index) => (
           <div key={key} className="swiper-slide">
-            <HotSlide comic={comic} rank={rank} />
+            <HotSlide comic={comic} rank={rank} firstView={onFirstView(index, slides.length)} />
           </div>
         ))}
       </div>
@@ -142,14 +143,24 @@ function advanceWhileFree(swiper: Swiper): void {
   });
 }
 
-function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
+function HotSlide({
+  comic,
+  rank,
+  firstView,
+}: {
+  comic: HomeComic;
+  rank: number;
+  firstView: boolean;
+}) {
   return (
     <div
       className="hot-slide"
       {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
     >
       {/* The title in the caption names the slide; the picture adds nothing to read. */}
-      <RemoteImage url={comic.poster} fit="cover" leading />
+      {/* The first view's pictures start with the carousel's commit, decoding while Swiper
+          sets up; the others once the carousel has been painted. */}
+      <RemoteImage url={comic.poster} fit="cover" leading startInCommit={firstView} />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">
         <span className="type-badge hot-slide-type">{comic.type}</span>

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { Profiler, startTransition, useEffect, useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform, type ImageCache } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
@@ -120,6 +120,34 @@ describe('RemoteImage', () => {
       .element(screen.getByRole('img', { name: 'Sampul' }))
       .toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(screen.container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('puts in the page the element that decoded the picture, and no second one', async () => {
+    worker.use(
+      http.get(
+        'http://localhost/covers/once.png',
+        () => new HttpResponse(png, { headers: { 'content-type': 'image/png' } }),
+      ),
+    );
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    try {
+      const view = (fit: 'cover' | 'contain', alt: string) => (
+        <RemoteImage url="http://localhost/covers/once.png" fit={fit} alt={alt} />
+      );
+      const screen = await render(view('cover', 'Sekali'));
+      const picture = screen.getByRole('img', { name: 'Sekali' });
+      await expect.element(picture).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      expect(decode.mock.contexts).toEqual([picture.element()]);
+
+      // A new fit or text applies to that same element.
+      await screen.rerender(view('contain', 'Lagi'));
+      const again = screen.getByRole('img', { name: 'Lagi' });
+      await expect.element(again).toHaveStyle({ objectFit: 'contain' });
+      expect(again.element()).toBe(decode.mock.contexts[0]);
+      expect(screen.container.querySelectorAll('img')).toHaveLength(1);
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   it('redraws the progress only when its whole percent changes', async () => {

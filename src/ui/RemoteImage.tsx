@@ -35,7 +35,9 @@ export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorIm
 type Phase =
   | { kind: 'loading'; received: number; total: number | undefined }
   | { kind: 'retrying' }
-  | { kind: 'shown'; src: string }
+  // The element that read and decoded the bytes is the one put in the page: another one would
+  // fetch and decode them again.
+  | { kind: 'shown'; picture: HTMLImageElement }
   | { kind: 'error' };
 
 interface ImageState {
@@ -133,8 +135,7 @@ export function RemoteImage({
       await picture.decode();
       if (controller.signal.aborted) return;
       memo?.set(memoKey, { currentUrl, retried, outcome: { kind: 'shown', blob } });
-      const src = objectUrl;
-      update((s) => ({ ...s, phase: { kind: 'shown', src } }));
+      update((s) => ({ ...s, phase: { kind: 'shown', picture } }));
     };
     load().catch(() => {
       if (controller.signal.aborted) return;
@@ -161,6 +162,24 @@ export function RemoteImage({
     );
   }, [phase.kind, currentUrl, memo, memoKey]);
 
+  const shownPicture = phase.kind === 'shown' ? phase.picture : undefined;
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (!shownPicture || !container) return;
+    shownPicture.className = 'remote-image-picture';
+    // Decoded already; should the browser have dropped the decoded copy (a long strip), it
+    // decodes again off the main thread rather than holding up a frame.
+    shownPicture.decoding = 'async';
+    shownPicture.draggable = false;
+    container.prepend(shownPicture);
+    return () => shownPicture.remove();
+  }, [shownPicture]);
+  useLayoutEffect(() => {
+    if (!shownPicture) return;
+    shownPicture.alt = alt;
+    shownPicture.style.objectFit = fit;
+  }, [shownPicture, alt, fit]);
+
   const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   const pictureStyle: CSSProperties = { objectFit: fit };
   return (
@@ -169,18 +188,7 @@ export function RemoteImage({
       className={className ? `remote-image ${className}` : 'remote-image'}
       style={boxStyle}
     >
-      {phase.kind === 'shown' && (
-        // Decoded already; should the browser have dropped the decoded copy (a long strip), it
-        // decodes again off the main thread rather than holding up a frame.
-        <img
-          className="remote-image-picture"
-          src={phase.src}
-          alt={alt}
-          style={pictureStyle}
-          decoding="async"
-          draggable={false}
-        />
-      )}
+      {/* A shown picture is its own element, put in first by the effect above. */}
       {phase.kind === 'error' && (
         <img
           className="remote-image-picture"

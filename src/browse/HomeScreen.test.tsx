@@ -62,15 +62,8 @@ async function renderHome() {
 
 describe('HomeScreen', () => {
   it('takes over what start-up asked for ahead of the first page, asking nothing twice', async () => {
-    const poster = (id: number) => `http://localhost/posters/${id}.jpg`;
-    const popular = [1, 2, 3, 4, 5].map((id) => homeComicJson({ id, poster: poster(id) }));
-    serve({ feed: homeFeedJson({ popular }) });
-    const images = recordingImageCache();
-    installPlatform(fakePlatform({ preferences, imageCache: images }));
     startFirstPage();
     await expect.poll(() => sent.length).toBe(3);
-    // The carousel's first view, the first comic between the last and the second, comes first.
-    await expect.poll(() => images.loads).toEqual([poster(1), poster(2), poster(5)]);
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Hot Update' })).toBeVisible();

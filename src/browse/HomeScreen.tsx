@@ -18,7 +18,6 @@ import { runUpdateCheck, useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
-import { warmImages } from '../ui/warmImages';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
@@ -30,7 +29,6 @@ import { currentSession, signedIn } from '../account/session';
 import { useLoginPush } from '../account/signInGates';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
-import { onFirstView } from './hotCarouselFirstView';
 import type { HomeFeedView } from './HomeFeedView';
 import './home.css';
 
@@ -71,23 +69,9 @@ export function startFirstPage(): void {
     () => undefined,
     () => false,
   );
-  void api
-    .getHome(AdultContentSwitch.get() ? 1 : undefined)
-    .then(warmCarouselCovers)
-    .catch(() => undefined);
+  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).catch(() => undefined);
   void loadFeedView().catch(() => undefined);
   void api.getBookmarkUpdates(account.id).catch(() => undefined);
-}
-
-/**
- * The carousel's first view, the first comic centred between the last and the second, is what
- * the reader waits for: its covers download as soon as the feed is in, while the page is still
- * being drawn, rather than once the carousel has joined.
- */
-function warmCarouselCovers({ popular }: HomeFeed): void {
-  warmImages(
-    popular.filter((_, index) => onFirstView(index, popular.length)).map((comic) => comic.poster),
-  );
 }
 
 const AdultModeButton = lazy(() => import('./AdultModeButton'));

@@ -4,7 +4,6 @@ import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
-import { onFirstView } from './hotCarouselFirstView';
 import { tapTarget } from '../ui/tapTarget';
 import './home.css';
 
@@ -84,9 +83,9 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
   return (
     <div ref={box} className="swiper hot-carousel">
       <div className="swiper-wrapper">
-        {slides.map(({ key, comic, rank }, index) => (
+        {slides.map(({ key, comic, rank }) => (
           <div key={key} className="swiper-slide">
-            <HotSlide comic={comic} rank={rank} firstView={onFirstView(index, slides.length)} />
+            <HotSlide comic={comic} rank={rank} />
           </div>
         ))}
       </div>
@@ -143,24 +142,14 @@ function advanceWhileFree(swiper: Swiper): void {
   });
 }
 
-function HotSlide({
-  comic,
-  rank,
-  firstView,
-}: {
-  comic: HomeComic;
-  rank: number;
-  firstView: boolean;
-}) {
+function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
   return (
     <div
       className="hot-slide"
       {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
     >
       {/* The title in the caption names the slide; the picture adds nothing to read. */}
-      {/* The first view's pictures start with the carousel's commit, decoding while Swiper
-          sets up; the others once the carousel has been painted. */}
-      <RemoteImage url={comic.poster} fit="cover" leading startInCommit={firstView} />
+      <RemoteImage url={comic.poster} fit="cover" leading />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">
         <span className="type-badge hot-slide-type">{comic.type}</span>

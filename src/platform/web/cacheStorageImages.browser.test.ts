@@ -81,40 +81,6 @@ describe('SharedImageCache', () => {
     expect(countOf(url)).toBe(2);
   });
 
-  it('hands a recent picture over from memory, an older one from storage, downloading neither again', async () => {
-    servePictures();
-    const reads: string[] = [];
-    // Cache Storage as the browser has it, with every read noted.
-    const storage = {
-      open: async (name: string) => {
-        const cache = await caches.open(name);
-        return new Proxy(cache, {
-          get: (target, key) => {
-            if (key === 'match') {
-              return (request: string) => (reads.push(request), target.match(request));
-            }
-            const value: unknown = Reflect.get(target, key);
-            return typeof value === 'function' ? (value.bind(target) as unknown) : value;
-          },
-        });
-      },
-    } as unknown as CacheStorage;
-    const cache = new SharedImageCache({ cacheName: uniqueCacheName(), storage });
-    const url = (n: number) => `${HOST}/p/${n}`;
-    await cache.load(url(0));
-    reads.length = 0; // the index, read at the start
-    await cache.storedUrls(); // written to storage
-    expect(await (await cache.load(url(0))).text()).toBe('0#1');
-    expect(reads).toEqual([]);
-
-    // Enough newer pictures push it out of memory, not out of storage.
-    for (let n = 1; n <= 30; n++) await cache.load(url(n));
-    await cache.storedUrls();
-    expect(await (await cache.load(url(0))).text()).toBe('0#1');
-    expect(reads).toEqual([url(0)]);
-    expect(countOf(url(0))).toBe(1);
-  });
-
   it('shares one download between concurrent loads of the same address', async () => {
     servePictures();
     const cache = new SharedImageCache({ cacheName: uniqueCacheName() });

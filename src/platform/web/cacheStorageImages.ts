@@ -12,16 +12,8 @@ export interface SharedImageCacheOptions {
 }
 
 const STORED_AT_HEADER = 'x-ravolte-stored-at';
-/** The most recently used pictures are also held in memory, up to this many and this size. */
-const MEMORY_ENTRIES = 24;
-const MEMORY_BYTES = 8 * 1024 * 1024;
 const INDEX_URL = '/__ravolte/image-index.json';
 const HOUR_MS = 60 * 60 * 1000;
-
-interface Kept {
-  blob: Blob;
-  storedAt: number;
-}
 
 interface Download {
   promise: Promise<Blob>;
@@ -46,14 +38,7 @@ export class SharedImageCache implements ImageCache {
   private readonly lastUsed = new Map<string, number>();
   private readonly downloads = new Map<string, Download>();
   /** Pictures downloaded but not yet written, so a load meanwhile does not download again. */
-  private readonly unwritten = new Map<string, Kept>();
-  /**
-   * The last pictures used, least recent first: a picture asked for again soon (one fetched
-   * ahead of its view, a page gone back to) is handed over without a read from storage, which
-   * on a busy phone takes longer than the download did.
-   */
-  private readonly inMemory = new Map<string, Kept>();
-  private bytesInMemory = 0;
+  private readonly unwritten = new Map<string, { blob: Blob; storedAt: number }>();
   /** Cache writes run one after another so an eviction never races the put it follows. */
   private writes: Promise<unknown> = Promise.resolve();
   private indexSaveQueued = false;
@@ -155,40 +140,14 @@ export class SharedImageCache implements ImageCache {
     return blob;
   }
 
-  private async stored(cache: Cache, url: string): Promise<Kept | undefined> {
-    const held = this.inMemory.get(url) ?? this.unwritten.get(url);
-    if (held) {
-      this.holdInMemory(url, held);
-      return held;
-    }
+  private async stored(cache: Cache, url: string) {
+    const unwritten = this.unwritten.get(url);
+    if (unwritten) return unwritten;
     const hit = await cache.match(url).catch(() => undefined);
     if (!hit) return undefined;
     // An entry without a readable time counts as stale.
     const storedAt = Number(hit.headers.get(STORED_AT_HEADER) ?? -Infinity);
-    const kept = {
-      blob: await hit.blob(),
-      storedAt: Number.isFinite(storedAt) ? storedAt : -Infinity,
-    };
-    this.holdInMemory(url, kept);
-    return kept;
-  }
-
-  /** Makes the picture the most recent one in memory; the least recent ones leave past the limits. */
-  private holdInMemory(url: string, kept: Kept) {
-    this.dropFromMemory(url);
-    this.inMemory.set(url, kept);
-    this.bytesInMemory += kept.blob.size;
-    for (const oldest of this.inMemory.keys()) {
-      if (this.inMemory.size <= MEMORY_ENTRIES && this.bytesInMemory <= MEMORY_BYTES) break;
-      this.dropFromMemory(oldest);
-    }
-  }
-
-  private dropFromMemory(url: string) {
-    const kept = this.inMemory.get(url);
-    if (!kept) return;
-    this.inMemory.delete(url);
-    this.bytesInMemory -= kept.blob.size;
+    return { blob: await hit.blob(), storedAt: Number.isFinite(storedAt) ? storedAt : -Infinity };
   }
 
   private async download(url: string, download: Download): Promise<Blob> {
@@ -263,10 +222,7 @@ export class SharedImageCache implements ImageCache {
       if (this.lastUsed.size - victims.length <= this.maxEntries) break;
       victims.push(url);
     }
-    for (const url of victims) {
-      this.lastUsed.delete(url);
-      this.dropFromMemory(url);
-    }
+    for (const url of victims) this.lastUsed.delete(url);
     return victims;
   }
 
@@ -279,7 +235,6 @@ export class SharedImageCache implements ImageCache {
     });
     const entry = { blob, storedAt };
     this.unwritten.set(url, entry);
-    this.holdInMemory(url, entry);
     for (const victim of victims) this.unwritten.delete(victim);
     this.queue(async () => {
       try {

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { startTransition, useEffect, useId, useState } from 'react';
+import { memo, startTransition, useEffect, useId, useState } from 'react';
 import { pushScreen } from '../app/navigation';
 import type { RequestState } from '../ui/useRequest';
 import type { UserAccount } from '../backend/accountRecords';
@@ -33,8 +33,16 @@ const TILE_SECTIONS: readonly TileSection[] = [
   { key: 'tamat', title: 'Komik Tamat' },
 ];
 
-/** The sections of a loaded home feed, top to bottom. */
-export function HomeFeedView({
+const openPopular = () => pushScreen('popularLatest', { kind: 'popular', startPage: 1 });
+const openLatest = () => pushScreen('popularLatest', { kind: 'latest', startPage: 1 });
+const openMoreLatest = () => pushScreen('popularLatest', { kind: 'latest', startPage: 2 });
+
+/**
+ * The sections of a loaded home feed, top to bottom. The feed and its sections are drawn again
+ * only when what they show changes: not when the page around them changes (the bottom bar
+ * hiding on a scroll), nor for each section that joins below them.
+ */
+export const HomeFeedView = memo(function HomeFeedView({
   feed,
   user,
   updates,
@@ -58,11 +66,7 @@ export function HomeFeedView({
         </section>
       )}
       <section aria-labelledby={`${ids}-hot`}>
-        <HomeSectionHeading
-          id={`${ids}-hot`}
-          title="Hot Update"
-          onMore={() => pushScreen('popularLatest', { kind: 'popular', startPage: 1 })}
-        />
+        <HomeSectionHeading id={`${ids}-hot`} title="Hot Update" onMore={openPopular} />
         <HotCarousel comics={feed.popular} />
       </section>
       {TILE_SECTIONS.slice(0, later).map((section) => (
@@ -71,7 +75,7 @@ export function HomeFeedView({
       {later === LATER_SECTIONS && <LatestSection ids={ids} comics={feed.latest} />}
     </div>
   );
-}
+});
 
 /** The tile rows and then "Latest Project" with "View More". */
 const LATER_SECTIONS = TILE_SECTIONS.length + 1;
@@ -99,27 +103,27 @@ function useSectionsShown(total: number): number {
   return shown;
 }
 
-function LatestSection({ ids, comics }: { ids: string; comics: HomeFeed['latest'] }) {
+const LatestSection = memo(function LatestSection({
+  ids,
+  comics,
+}: {
+  ids: string;
+  comics: HomeFeed['latest'];
+}) {
   return (
     <>
       <section aria-labelledby={`${ids}-latest`}>
-        <HomeSectionHeading
-          id={`${ids}-latest`}
-          title="Latest Project"
-          onMore={() => pushScreen('popularLatest', { kind: 'latest', startPage: 1 })}
-        />
+        <HomeSectionHeading id={`${ids}-latest`} title="Latest Project" onMore={openLatest} />
         <LatestComicGrid comics={comics} />
       </section>
       <div className="home-view-more">
-        <IonButton onClick={() => pushScreen('popularLatest', { kind: 'latest', startPage: 2 })}>
-          View More
-        </IonButton>
+        <IonButton onClick={openMoreLatest}>View More</IonButton>
       </div>
     </>
   );
-}
+});
 
-function TileRowSection({
+const TileRowSection = memo(function TileRowSection({
   ids,
   section,
   comics,
@@ -135,4 +139,4 @@ function TileRowSection({
       <HomeTileRow comics={comics} />
     </section>
   );
-}
+});

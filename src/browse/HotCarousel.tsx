@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
@@ -39,16 +39,17 @@ function slidesOf(comics: readonly HomeComic[]): Slide[] {
  *
  * The carousel joins in a commit of its own, right after the one that drew it in: setting it up
  * measures and restyles every slide, and in the same task as the page around it that made one
- * long task. Until then a box of its height holds its place.
+ * long task. Until then a box of its height holds its place. It is drawn again only for a new
+ * list, not each time the feed around it is: a drawing redraws every slide.
  */
-export function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
+export const HotCarousel = memo(function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
   const [joined, setJoined] = useState(false);
   useEffect(() => startTransition(() => setJoined(true)), []);
   if (!joined) return <div className="hot-carousel-holder" />;
   const slides = slidesOf(comics);
   // The carousel moves its slides' elements itself: a new list is a new carousel.
   return <Carousel key={slides.map((slide) => slide.key).join(' ')} slides={slides} />;
-}
+});
 
 /**
  * The slides as plain elements, which Swiper sets up in a task after the commit that put them

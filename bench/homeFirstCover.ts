@@ -3,7 +3,7 @@
 // way in the same run: one Ionic React page in a navigator that reads "userData" from the store,
 // fetches /home with the app's header and paints the first popular cover in an <img>.
 // Goal: ratio ≤ 1.5. The brackets give when the app asked for /home and for the cover.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { median, startAppHarness, type AppHarness } from './harness';
 import { buildFloorPages } from './floorPages';
@@ -55,8 +55,12 @@ async function timeCover(harness: AppHarness, url: string, coverPath: string): P
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_FIRST_COVER);
+    // The app's pictures are fetched by a worker, whose requests the page's own resource
+    // entries do not list.
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
     const paintedMs = await openAndWaitForMark(page, url, 'cover-painted');
-    return { paintedMs, ...(await askedAt(page, coverPath)) };
+    return { paintedMs, ...(await askedAt(page, requests, coverPath)) };
   } finally {
     await context.close();
   }
@@ -65,13 +69,14 @@ async function timeCover(harness: AppHarness, url: string, coverPath: string): P
 /** When /home and the cover at `coverPath` were asked for, after navigation. */
 async function askedAt(
   page: Page,
+  requests: readonly Request[],
   coverPath: string,
 ): Promise<{ homeAskedMs: number; coverAskedMs: number }> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
-  );
-  const start = (test: (path: string) => boolean) =>
-    entries.find(([name]) => test(new URL(name).pathname))?.[1] ?? Number.NaN;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const start = (test: (path: string) => boolean) => {
+    const request = requests.find((r) => test(new URL(r.url()).pathname));
+    return request ? request.timing().startTime - origin : Number.NaN;
+  };
   return {
     homeAskedMs: start((path) => path === '/home'),
     coverAskedMs: start((path) => path === coverPath),

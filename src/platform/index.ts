@@ -3,6 +3,7 @@ import type { ImageCache } from './imageCache';
 import type { LaunchScreen } from './launchScreen';
 import type { LocalNotifications } from './localNotifications';
 import type { PackageInfoSource } from './packageInfo';
+import type { PictureAddresses } from './pictureAddresses';
 import type { PreferencesStore } from './preferences';
 import type { PushMessaging } from './pushMessaging';
 import type { UrlLauncher } from './urlLauncher';
@@ -16,6 +17,8 @@ export type {
   NotificationChannel,
 } from './localNotifications';
 export type { PackageInfo, PackageInfoSource } from './packageInfo';
+export { inThreadPictureAddresses } from './pictureAddresses';
+export type { PictureAddresses } from './pictureAddresses';
 export { PREFERENCE_KEYS, readChaptersKey, StoredKindError, unlessUnreadable } from './preferences';
 export type { PreferencesStore } from './preferences';
 export type { PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
@@ -25,6 +28,7 @@ export type { UrlLauncher } from './urlLauncher';
 export interface PlatformServices {
   preferences: PreferencesStore;
   imageCache: ImageCache;
+  pictureAddresses: PictureAddresses;
   push: PushMessaging;
   notifications: LocalNotifications;
   urlLauncher: UrlLauncher;

@@ -275,6 +275,52 @@ describe('RemoteImage', () => {
     expect(requests).toEqual(['http://localhost/covers/gone.png']);
   });
 
+  it('releases the address of a picture that is gone, one that came after it went included', async () => {
+    worker.use(
+      http.get(
+        'http://localhost/covers/:name',
+        () => new HttpResponse(png.slice(), { headers: { 'content-type': 'image/png' } }),
+      ),
+    );
+    const opened: string[] = [];
+    const released: string[] = [];
+    const held = gate();
+    let holding = false;
+    installPlatform(
+      fakePlatform({
+        imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }),
+        pictureAddresses: {
+          async open(picture) {
+            const address = URL.createObjectURL(picture);
+            opened.push(address);
+            if (holding) await held.opened;
+            return address;
+          },
+          release: (address) => released.push(address),
+        },
+      }),
+    );
+    const shown = await render(
+      <RemoteImage url="http://localhost/covers/a.png" width={100} height={140} fit="cover" />,
+    );
+    await expect.poll(() => opened.length).toBe(1);
+    await expect.poll(() => shown.container.querySelector('img')?.src).toBe(opened[0]);
+    await shown.unmount();
+    expect(released).toEqual(opened);
+
+    // The address comes only after the view went: it is released at once.
+    holding = true;
+    const late = await render(
+      <RemoteImage url="http://localhost/covers/b.png" width={100} height={140} fit="cover" />,
+    );
+    await expect.poll(() => opened.length).toBe(2);
+    expect(released).toEqual(opened.slice(0, 1));
+    await late.unmount();
+    held.open();
+    await expect.poll(() => released).toEqual(opened);
+    opened.forEach((address) => URL.revokeObjectURL(address));
+  });
+
   it('has the far views of a long list share one observer, and loads only what comes near', async () => {
     worker.use(
       http.get('http://localhost/pages/:n', ({ request }) => {

@@ -109,6 +109,7 @@ export function RemoteImage({
   useLayoutEffect(() => {
     if (!near || settled) return;
     const controller = new AbortController();
+    const { imageCache, pictureAddresses: addresses } = platform();
     let objectUrl: string | undefined;
     const update = (next: (s: ImageState) => ImageState) =>
       setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
@@ -117,7 +118,7 @@ export function RemoteImage({
     const load = async () => {
       const blob =
         remembered ??
-        (await platform().imageCache.load(
+        (await imageCache.load(
           currentUrl,
           (received, total) => {
             // The view shows whole percents: a chunk that changes none asks for no redraw.
@@ -129,7 +130,9 @@ export function RemoteImage({
           controller.signal,
         ));
       if (controller.signal.aborted) return;
-      objectUrl = URL.createObjectURL(blob);
+      const address = await addresses.open(blob);
+      if (controller.signal.aborted) return addresses.release(address);
+      objectUrl = address;
       const picture = new Image();
       picture.src = objectUrl;
       await picture.decode();
@@ -139,14 +142,14 @@ export function RemoteImage({
     };
     load().catch(() => {
       if (controller.signal.aborted) return;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) addresses.release(objectUrl);
       objectUrl = undefined;
       if (retried) memo?.set(memoKey, { currentUrl, retried, outcome: { kind: 'error' } });
       update((s) => ({ ...s, phase: retried ? { kind: 'error' } : { kind: 'retrying' } }));
     });
     return () => {
       controller.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) addresses.release(objectUrl);
     };
   }, [near, settled, currentUrl, retried, remembered, memo, memoKey]);
 

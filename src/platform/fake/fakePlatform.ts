@@ -1,4 +1,4 @@
-import type { PlatformServices, PushMessage } from '../index';
+import { inThreadPictureAddresses, type PlatformServices, type PushMessage } from '../index';
 import { MemoryPreferences } from './memoryPreferences';
 
 /** Platform fakes for tests: every call is recorded, nothing leaves the process. */
@@ -13,6 +13,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
         return response.blob();
       },
     },
+    pictureAddresses: inThreadPictureAddresses,
     push: {
       initialize: () => Promise.resolve(),
       requestPermission: () => Promise.resolve('granted'),

@@ -6,7 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { PlatformServices } from '../index';
-import { SharedImageCache } from '../web/cacheStorageImages';
+import { createPictureWorkerClient } from '../web/pictureWorkerClient';
 import { createCapacitorAppLinks } from './capacitorAppLinks';
 import { installBackButton } from './capacitorBackButton';
 import { createCapacitorNotifications } from './capacitorNotifications';
@@ -18,10 +18,12 @@ import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
 /** The Android app: Capacitor plugins where the WebView's own APIs do not serve. */
 export function createNativePlatform(): PlatformServices {
   installBackButton(App, window.history);
+  const pictures = createPictureWorkerClient();
   return {
     preferences: createCapacitorPreferences(Preferences),
     // The WebView's Cache Storage keeps pictures as well on Android as in a browser.
-    imageCache: new SharedImageCache({ storage: globalThis.caches }),
+    imageCache: pictures,
+    pictureAddresses: pictures,
     push: createCapacitorPush(PushNotifications),
     notifications: createCapacitorNotifications(LocalNotifications),
     urlLauncher: createCapacitorUrlLauncher(AppLauncher, Browser),

@@ -267,7 +267,8 @@ export class SharedImageCache implements ImageCache {
   }
 }
 
-function absolute(address: string): string {
+/** Cache keys are absolute addresses. */
+export function absolute(address: string): string {
   try {
     return new URL(address, globalThis.location?.href).href;
   } catch {

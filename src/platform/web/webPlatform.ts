@@ -1,6 +1,6 @@
 import { VAPID_PUBLIC_KEY } from '../../settings';
 import type { PlatformServices } from '../index';
-import { SharedImageCache } from './cacheStorageImages';
+import { createPictureWorkerClient } from './pictureWorkerClient';
 import { IndexedDbPreferences } from './indexedDbPreferences';
 import { createWebAppLinks } from './webAppLinks';
 import { createWebNotifications } from './webNotifications';
@@ -10,9 +10,11 @@ import { createWebUrlLauncher } from './webUrlLauncher';
 
 /** The platform services of the PWA in a browser. */
 export function createWebPlatform(): PlatformServices {
+  const pictures = createPictureWorkerClient();
   return {
     preferences: new IndexedDbPreferences(),
-    imageCache: new SharedImageCache(),
+    imageCache: pictures,
+    pictureAddresses: pictures,
     push: createWebPush(VAPID_PUBLIC_KEY),
     notifications: createWebNotifications(),
     urlLauncher: createWebUrlLauncher(),

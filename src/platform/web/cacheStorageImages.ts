@@ -94,11 +94,7 @@ export class SharedImageCache implements ImageCache {
     return new Promise<Blob>((resolve, reject) => {
       const aborted = () => {
         detach();
-        reject(
-          signal.reason instanceof Error
-            ? signal.reason
-            : new DOMException('aborted', 'AbortError'),
-        );
+        reject(abortError(signal));
       };
       if (signal.aborted) return aborted();
       signal.addEventListener('abort', aborted, { once: true });
@@ -274,6 +270,13 @@ export function absolute(address: string): string {
   } catch {
     return address;
   }
+}
+
+/** What a load aborted by `signal` rejects with. */
+export function abortError(signal: AbortSignal | undefined): Error {
+  return signal?.reason instanceof Error
+    ? signal.reason
+    : new DOMException('aborted', 'AbortError');
 }
 
 function toError(error: unknown): Error {

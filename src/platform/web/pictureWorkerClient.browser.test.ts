@@ -95,22 +95,28 @@ describe('PictureWorkerClient', () => {
       .toBe('released');
   });
 
-  it('goes on in this thread when the worker cannot start, the waiting loads included', async () => {
+  it('starts its worker with the first picture and goes on in this thread when it fails', async () => {
     const asked: string[] = [];
     const inThread: ImageCache = {
       load: (url) => (asked.push(url), Promise.resolve(new Blob([url]))),
     };
     // A worker whose script is not there fails after it was made, with a load waiting on it.
+    let started = 0;
     const pictures = new PictureWorkerClient(
-      () => new Worker(`${location.origin}/no-such-worker.js`, { type: 'module' }),
+      () => (started++, new Worker(`${location.origin}/no-such-worker.js`, { type: 'module' })),
       () => inThread,
     );
+    // Started by the first picture, not before.
+    expect(started).toBe(0);
     const waiting = pictures.load(`${HOST}/p/d`);
+    expect(started).toBe(1);
     expect(await (await waiting).text()).toBe(`${HOST}/p/d`);
     expect(await (await pictures.load('/p/e')).text()).toBe('/p/e');
     expect(asked).toEqual([`${HOST}/p/d`, '/p/e']);
     const address = await pictures.open(new Blob(['here']));
     expect(await (await fetch(address)).text()).toBe('here');
+    // A failed worker is not started again.
+    expect(started).toBe(1);
 
     const refused = new PictureWorkerClient(
       () => {

@@ -1,6 +1,6 @@
 import type { ImageCache, ImageProgress } from '../imageCache';
 import { inThreadPictureAddresses, type PictureAddresses } from '../pictureAddresses';
-import { absolute, SharedImageCache } from './cacheStorageImages';
+import { abortError, absolute, SharedImageCache } from './cacheStorageImages';
 import type { PictureWorkerReply, PictureWorkerRequest } from './pictureWorkerMessages';
 
 interface PendingLoad {
@@ -26,28 +26,35 @@ interface PendingOpen {
  */
 export class PictureWorkerClient implements ImageCache, PictureAddresses {
   private worker: Worker | undefined;
+  /** The worker could not start, or failed: everything is done in this thread from then on. */
+  private workerGone = false;
   private inThreadCache: ImageCache | undefined;
   private nextId = 0;
   private readonly loads = new Map<number, PendingLoad>();
   private readonly opens = new Map<number, PendingOpen>();
 
   constructor(
-    startWorker: () => Worker,
+    private readonly startWorker: () => Worker,
     private readonly startInThreadCache: () => ImageCache,
-  ) {
+  ) {}
+
+  /** The worker, started with the first picture: a start that shows none fetches nothing. */
+  private running(): Worker | undefined {
+    if (this.worker || this.workerGone) return this.worker;
     try {
-      const worker = startWorker();
+      const worker = this.startWorker();
       worker.onmessage = (event: MessageEvent<PictureWorkerReply>) => this.receive(event.data);
       worker.onerror = () => this.failOver();
       worker.onmessageerror = () => this.failOver();
       this.worker = worker;
     } catch {
-      this.worker = undefined;
+      this.workerGone = true;
     }
+    return this.worker;
   }
 
   load(url: string, onProgress?: ImageProgress, signal?: AbortSignal): Promise<Blob> {
-    if (!this.worker) return this.cacheInThread().load(url, onProgress, signal);
+    if (!this.running()) return this.cacheInThread().load(url, onProgress, signal);
     if (signal?.aborted) return Promise.reject(abortError(signal));
     const id = this.nextId++;
     return new Promise<Blob>((resolve, reject) => {
@@ -65,7 +72,7 @@ export class PictureWorkerClient implements ImageCache, PictureAddresses {
   }
 
   open(picture: Blob): Promise<string> {
-    if (!this.worker) return inThreadPictureAddresses.open(picture);
+    if (!this.running()) return inThreadPictureAddresses.open(picture);
     const id = this.nextId++;
     return new Promise<string>((resolve) => {
       this.opens.set(id, { picture, resolve });
@@ -105,6 +112,7 @@ export class PictureWorkerClient implements ImageCache, PictureAddresses {
   private failOver() {
     this.worker?.terminate();
     this.worker = undefined;
+    this.workerGone = true;
     const loads = [...this.loads.values()];
     const opens = [...this.opens.values()];
     this.loads.clear();
@@ -123,12 +131,6 @@ export class PictureWorkerClient implements ImageCache, PictureAddresses {
     this.inThreadCache ??= this.startInThreadCache();
     return this.inThreadCache;
   }
-}
-
-function abortError(signal: AbortSignal | undefined): Error {
-  return signal?.reason instanceof Error
-    ? signal.reason
-    : new DOMException('aborted', 'AbortError');
 }
 
 /** The web's pictures: on their worker where one starts, in this thread otherwise. */

@@ -16,14 +16,17 @@ const CPU_SLOWDOWN = 4;
 const READER = SECOND_EMAIL;
 
 /**
- * Marks the time once the active carousel slide, or the floor's <img>, shows its picture. A
+ * Marks the time once the centred carousel slide, or the floor's <img>, shows its picture. A
  * script text: functions handed to the page must not carry the loader's name helpers.
  */
 const WATCH_FIRST_COVER = `
   (() => {
     let done = false;
     const shown = () => {
-      const slide = document.querySelector('.hot-carousel .swiper-slide-active .remote-image-picture');
+      // The centred slide: Swiper's active one, or the first before Swiper has set up.
+      const slide = document.querySelector(
+        '.hot-carousel .swiper-slide-active .remote-image-picture, ' +
+          '.hot-carousel:not(.swiper-initialized) .swiper-slide:first-child .remote-image-picture');
       if (slide && slide.src.startsWith('blob:') && slide.complete) return true;
       const floor = document.querySelector('.floor-cover');
       return floor !== null && floor.complete && floor.naturalWidth > 0;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
@@ -111,6 +111,67 @@ describe('HotCarousel', () => {
     expect(height('[data-testid="holder"]')).toBe(height('.hot-carousel'));
     // Whole pixels, as Swiper measures it: a fraction would have it set itself up twice.
     expect(Number.isInteger(height('.hot-carousel'))).toBe(true);
+  });
+
+  it('shows its first view before its set-up where the set-up puts it, and sets up at a touch', async () => {
+    // The set-up waits for an idle moment; here that moment comes when the test says.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const screen = await render(<HotCarousel comics={comics} />);
+      await expect.poll(() => screen.container.querySelector('.hot-carousel')).not.toBeNull();
+      const carousel = screen.container.querySelector<HTMLElement>('.hot-carousel');
+      // Where each shown slide is, by rank: the first centred, the last and the second at its sides.
+      const shown = () => {
+        const lefts: Record<string, number> = {};
+        for (const slide of screen.container.querySelectorAll('.swiper-slide')) {
+          const { left, right } = slide.getBoundingClientRect();
+          const rank = slide.querySelector('.hot-slide-rank')?.textContent ?? '?';
+          if (right > 0 && left < window.innerWidth) lefts[rank] = Math.round(left);
+        }
+        return lefts;
+      };
+      const before = shown();
+      expect(carousel?.classList.contains('swiper-initialized')).toBe(false);
+      expect(Object.keys(before).sort()).toEqual(['1', '2', '6']);
+      expect(before['1']).toBe(Math.round(window.innerWidth * 0.15));
+      await expect.element(screen.getByText('Populer 1').first()).toBeVisible();
+
+      idle.forEach((callback) => callback());
+      expect(carousel?.classList.contains('swiper-initialized')).toBe(true);
+      expect(activeRank(screen.container)).toBe('1');
+      expect(shown()).toEqual(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+
+    // Without an idle moment, a finger on it sets it up at once, and that first drag moves it.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const screen = await render(<HotCarousel comics={comics} />);
+      await expect.poll(() => screen.container.querySelector('.hot-slide')).not.toBeNull();
+      const slide = screen.container.querySelector<HTMLElement>('.hot-slide');
+      const top = (slide?.getBoundingClientRect().top ?? 0) + 20;
+      const finger = (type: string, x: number) =>
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 9,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: top,
+        });
+      const start = window.innerWidth * 0.7;
+      slide?.dispatchEvent(finger('pointerdown', start));
+      expect(screen.container.querySelector('.swiper-initialized')).not.toBeNull();
+      for (let step = 1; step <= 6; step++) {
+        slide?.dispatchEvent(finger('pointermove', start - step * 40));
+      }
+      slide?.dispatchEvent(finger('pointerup', start - 240));
+      await expect.poll(() => activeRank(screen.container)).toBe('2');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('repeats a short list so that it still wraps around', async () => {

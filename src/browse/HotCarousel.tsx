@@ -4,6 +4,7 @@ import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
+import { whenIdle } from '../ui/whenIdle';
 import { tapTarget } from '../ui/tapTarget';
 import './home.css';
 
@@ -15,6 +16,8 @@ const LOOP_MIN_SLIDES = 5;
 export const AUTOPLAY_MS = 4000;
 /** How long a move takes. */
 const MOVE_MS = 800;
+/** The longest the carousel waits for an idle moment to set itself up. */
+const SET_UP_WAIT_MS = 1000;
 
 interface Slide {
   key: string;
@@ -52,10 +55,12 @@ export const HotCarousel = memo(function HotCarousel({ comics }: { comics: reado
 });
 
 /**
- * The slides as plain elements, which Swiper sets up in a task after the commit that put them
- * in the page, so that commit stays short; until then they keep their final size, unseen. Swiper
- * then moves them and sets their classes and styles itself, and nothing here draws them again
- * (through Swiper's React components, each of those class changes drew every slide anew).
+ * The slides as plain elements. Their first view (the first comic centred, its neighbours' edges
+ * on either side) is drawn by the style sheet alone, where Swiper will put them: Swiper's set-up
+ * restyles and measures every slide, some 100 ms on a slow phone, so it waits for the page's
+ * first idle moment, after the first covers are painted, or for a finger on the carousel. Swiper
+ * then moves the slides and sets their classes and styles itself, and nothing here draws them
+ * again (through Swiper's React components, each of those class changes drew every slide anew).
  */
 function Carousel({ slides }: { slides: readonly Slide[] }) {
   const box = useRef<HTMLDivElement>(null);
@@ -64,9 +69,9 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
     const element = box.current;
     if (!element) return;
     let swiper: Swiper | undefined;
-    // A task of its own, after the one of the commit's effects, where the pictures make their
-    // first checks.
-    const timer = setTimeout(() => {
+    const setUp = () => {
+      if (swiper) return;
+      cancel();
       swiper = new Swiper(element, {
         slidesPerView: 1 / VIEWPORT_FRACTION,
         centeredSlides: true,
@@ -75,9 +80,16 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
         grabCursor: true,
       });
       advanceWhileFree(swiper);
-    });
+    };
+    const stopWaiting = whenIdle(setUp, SET_UP_WAIT_MS);
+    const cancel = () => {
+      stopWaiting();
+      element.removeEventListener('pointerdown', setUp, true);
+    };
+    // Caught on its way down, so that Swiper, set up at once, still sees this touch.
+    element.addEventListener('pointerdown', setUp, true);
     return () => {
-      clearTimeout(timer);
+      cancel();
       swiper?.destroy(true, false);
     };
   }, [loop]);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from './whenIdle';
 
 /**
  * How long a part waits for an idle moment after the page's first frame: long enough that it
@@ -15,18 +16,13 @@ export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (after) return;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      idle =
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(() => setAfter(true), { timeout: IDLE_WAIT_MS })
-          : window.setTimeout(() => setAfter(true), 0);
+      cancelIdle = whenIdle(() => setAfter(true), IDLE_WAIT_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (idle === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
+      cancelIdle?.();
     };
   }, [after]);
   return after;

@@ -62,7 +62,12 @@ async function renderHome() {
 
 describe('HomeScreen', () => {
   it('takes over what start-up asked for ahead of the first page, asking nothing twice', async () => {
+    let prepared = 0;
+    const pictures = { ...recordingImageCache(), prepare: () => void prepared++ };
+    installPlatform(fakePlatform({ preferences, imageCache: pictures }));
     startFirstPage();
+    // The picture cache gets ready for the covers along with the requests.
+    expect(prepared).toBe(1);
     await expect.poll(() => sent.length).toBe(3);
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
@@ -296,6 +301,16 @@ describe('HomeScreen', () => {
   it('pushes one login screen per signed-out moment and sends no feed request meanwhile', async () => {
     preferences.values.clear();
     await loadSession();
+    // Signed out, start-up asks for nothing ahead of the page, and no picture is coming.
+    let prepared = 0;
+    installPlatform(
+      fakePlatform({
+        preferences,
+        imageCache: { ...recordingImageCache(), prepare: () => void prepared++ },
+      }),
+    );
+    startFirstPage();
+    expect(prepared).toBe(0);
     const screen = await renderHome();
     const logins = () => tests.navigator().pushes.filter((page) => page.name === 'login');
 

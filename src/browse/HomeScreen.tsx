@@ -26,6 +26,7 @@ import { backendClient } from '../backend/backendClient';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeFeed } from '../backend/comicRecords';
 import { currentSession, signedIn } from '../account/session';
+import { platform } from '../platform';
 import { useLoginPush } from '../account/signInGates';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
@@ -58,7 +59,8 @@ function loadFeedView(): Promise<FeedViewType> {
 /**
  * A signed-in start asks, before the first home page exists, for what that page asks at once:
  * the update check, the feed and the bookmark updates, in the page's order, with the feed's
- * code. The page's own requests then take these answers instead of asking again.
+ * code, and the picture cache gets ready for the covers. The page's own requests then take these
+ * answers instead of asking again.
  */
 export function startFirstPage(): void {
   const account = currentSession().user;
@@ -72,6 +74,7 @@ export function startFirstPage(): void {
   void api.getHome(AdultContentSwitch.get() ? 1 : undefined).catch(() => undefined);
   void loadFeedView().catch(() => undefined);
   void api.getBookmarkUpdates(account.id).catch(() => undefined);
+  platform().imageCache.prepare?.();
 }
 
 const AdultModeButton = lazy(() => import('./AdultModeButton'));

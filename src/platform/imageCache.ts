@@ -5,4 +5,6 @@ export type ImageProgress = (received: number, total: number | undefined) => voi
 export interface ImageCache {
   /** The picture at `url`, from the cache while fresh, otherwise downloaded (with progress). */
   load(url: string, onProgress?: ImageProgress, signal?: AbortSignal): Promise<Blob>;
+  /** Pictures are about to be asked for: a cache with a set-up of its own starts it now. */
+  prepare?(): void;
 }

@@ -118,6 +118,17 @@ describe('PictureWorkerClient', () => {
     // A failed worker is not started again.
     expect(started).toBe(1);
 
+    // Or ahead of it, when told pictures are coming; still only once.
+    let prepared = 0;
+    const early = new PictureWorkerClient(
+      () => (prepared++, new Worker(`${location.origin}/no-such-worker.js`, { type: 'module' })),
+      () => inThread,
+    );
+    early.prepare();
+    expect(prepared).toBe(1);
+    expect(await (await early.load('/p/g')).text()).toBe('/p/g');
+    expect(prepared).toBe(1);
+
     const refused = new PictureWorkerClient(
       () => {
         throw new Error('no workers here');

@@ -38,7 +38,12 @@ export class PictureWorkerClient implements ImageCache, PictureAddresses {
     private readonly startInThreadCache: () => ImageCache,
   ) {}
 
-  /** The worker, started with the first picture: a start that shows none fetches nothing. */
+  /** Starts the worker ahead of the first picture: starting takes a thread and a script fetch. */
+  prepare(): void {
+    this.running();
+  }
+
+  /** The worker, started with the first picture (or `prepare`): a start that shows none fetches nothing. */
   private running(): Worker | undefined {
     if (this.worker || this.workerGone) return this.worker;
     try {

@@ -65,10 +65,18 @@ describe('HomeScreen', () => {
     let prepared = 0;
     const pictures = { ...recordingImageCache(), prepare: () => void prepared++ };
     installPlatform(fakePlatform({ preferences, imageCache: pictures }));
+    const popular = [1, 2, 3, 4].map((id) =>
+      homeComicJson({ id, poster: `http://localhost/posters/${id}.jpg` }),
+    );
+    serve({ feed: homeFeedJson({ popular }) });
     startFirstPage();
-    // The picture cache gets ready for the covers along with the requests.
+    // The picture cache gets ready for the covers along with the requests, and the carousel's
+    // first view (the first comic, the second and the last beside it) loads once the feed names it.
     expect(prepared).toBe(1);
     await expect.poll(() => sent.length).toBe(3);
+    await expect
+      .poll(() => pictures.loads)
+      .toEqual([1, 2, 4].map((id) => `http://localhost/posters/${id}.jpg`));
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Hot Update' })).toBeVisible();

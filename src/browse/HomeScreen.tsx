@@ -16,6 +16,7 @@ import { useObservable } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { runUpdateCheck, useUpdateCheck } from '../app/UpdateCheck';
 import { UpdatePrompt } from '../app/UpdatePrompt';
+import { preparePicture } from '../ui/preparedPictures';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
@@ -30,6 +31,7 @@ import { platform } from '../platform';
 import { useLoginPush } from '../account/signInGates';
 import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
+import { firstViewComics } from './hotCarouselFirstView';
 import type { HomeFeedView } from './HomeFeedView';
 import './home.css';
 
@@ -59,8 +61,9 @@ function loadFeedView(): Promise<FeedViewType> {
 /**
  * A signed-in start asks, before the first home page exists, for what that page asks at once:
  * the update check, the feed and the bookmark updates, in the page's order, with the feed's
- * code, and the picture cache gets ready for the covers. The page's own requests then take these
- * answers instead of asking again.
+ * code; the picture cache gets ready, and the covers of the carousel's first view are loaded and
+ * decoded as soon as the feed names them, so the carousel draws them in its first commit. The
+ * page's own requests then take these answers instead of asking again.
  */
 export function startFirstPage(): void {
   const account = currentSession().user;
@@ -71,7 +74,10 @@ export function startFirstPage(): void {
     () => undefined,
     () => false,
   );
-  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).catch(() => undefined);
+  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).then(
+    (feed) => firstViewComics(feed.popular).forEach((comic) => preparePicture(comic.poster)),
+    () => undefined,
+  );
   void loadFeedView().catch(() => undefined);
   void api.getBookmarkUpdates(account.id).catch(() => undefined);
   platform().imageCache.prepare?.();

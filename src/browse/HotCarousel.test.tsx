@@ -97,20 +97,17 @@ describe('HotCarousel', () => {
     expect(asked).toBeLessThan(5);
   });
 
-  it('holds its place at its own height until it has joined', async () => {
+  it('is as tall as a 16:9 slide of 70% of the width, in whole pixels', async () => {
     const screen = await render(
       <div style={{ width: 412 }}>
-        <div className="hot-carousel-holder" data-testid="holder" />
         <HotCarousel comics={comics} />
       </div>,
     );
     await expect.poll(() => activeRank(screen.container)).toBe('1');
-    const height = (selector: string) =>
-      screen.container.querySelector(selector)?.getBoundingClientRect().height;
-    expect(height('.hot-carousel')).toBeGreaterThan(100);
-    expect(height('[data-testid="holder"]')).toBe(height('.hot-carousel'));
+    const height = screen.container.querySelector('.hot-carousel')?.getBoundingClientRect().height;
+    expect(height).toBeGreaterThan(Math.ceil((412 * 0.7 * 9) / 16));
     // Whole pixels, as Swiper measures it: a fraction would have it set itself up twice.
-    expect(Number.isInteger(height('.hot-carousel'))).toBe(true);
+    expect(Number.isInteger(height)).toBe(true);
   });
 
   it('shows its first view before its set-up where the set-up puts it, and sets up at a touch', async () => {

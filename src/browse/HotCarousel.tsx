@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
@@ -40,15 +40,11 @@ function slidesOf(comics: readonly HomeComic[]): Slide[] {
 /**
  * The popular comics as an endless, self-advancing carousel with the centred slide enlarged.
  *
- * The carousel joins in a commit of its own, right after the one that drew it in: setting it up
- * measures and restyles every slide, and in the same task as the page around it that made one
- * long task. Until then a box of its height holds its place. It is drawn again only for a new
- * list, not each time the feed around it is: a drawing redraws every slide.
+ * It is drawn in the same commit as the feed around it (Swiper sets up later, see below), and
+ * drawn again only for a new list, not each time the feed around it is: a drawing redraws every
+ * slide.
  */
 export const HotCarousel = memo(function HotCarousel({ comics }: { comics: readonly HomeComic[] }) {
-  const [joined, setJoined] = useState(false);
-  useEffect(() => startTransition(() => setJoined(true)), []);
-  if (!joined) return <div className="hot-carousel-holder" />;
   const slides = slidesOf(comics);
   // The carousel moves its slides' elements itself: a new list is a new carousel.
   return <Carousel key={slides.map((slide) => slide.key).join(' ')} slides={slides} />;

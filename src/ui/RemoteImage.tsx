@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../platform';
 import { rewriteImageUrl } from './imageHosts';
+import {
+  claimPreparedPicture,
+  dropPreparation,
+  preparedPicture,
+  type PreparedPicture,
+} from './preparedPictures';
 import { ProgressRing } from './ProgressRing';
 import { useImageMemo, type RememberedImage } from './RemoteImageStateScope';
 import { useNearViewport } from './useNearViewport';
@@ -48,6 +54,8 @@ interface ImageState {
   phase: Phase;
   /** A picture remembered by the scope, shown again without asking the cache. */
   remembered: Blob | undefined;
+  /** Shown from the first commit: prepared before the view existed, its address ours to release. */
+  prepared: PreparedPicture | undefined;
 }
 
 const LOADING: Phase = { kind: 'loading', received: 0, total: undefined };
@@ -59,8 +67,14 @@ function startState(url: string, remembered: RememberedImage | undefined): Image
     retried: false,
     phase: LOADING,
     remembered: undefined,
+    prepared: undefined,
   };
-  if (!remembered) return state;
+  if (!remembered) {
+    const prepared = preparedPicture(url);
+    return prepared
+      ? { ...state, phase: { kind: 'shown', picture: prepared.picture }, prepared }
+      : state;
+  }
   const { currentUrl, retried, outcome } = remembered;
   if (outcome?.kind === 'error') return { ...state, currentUrl, retried, phase: { kind: 'error' } };
   return { ...state, currentUrl, retried, remembered: outcome?.blob };
@@ -100,9 +114,9 @@ export function RemoteImage({
   const [state, setState] = useState(() => startState(url, memo?.get(memoKey)));
   const current = state.url === url ? state : startState(url, memo?.get(memoKey));
   if (current !== state) setState(current);
-  const { currentUrl, retried, phase, remembered } = current;
-  // Failed for good, or waiting for the fallback: nothing to load.
-  const settled = phase.kind === 'error' || phase.kind === 'retrying';
+  const { currentUrl, retried, phase, remembered, prepared } = current;
+  // Failed for good, waiting for the fallback, or prepared: nothing to load.
+  const settled = phase.kind === 'error' || phase.kind === 'retrying' || prepared !== undefined;
 
   // A layout effect: the load starts in the same task as the commit that made the view near,
   // not after the next paint.
@@ -115,6 +129,7 @@ export function RemoteImage({
       setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
 
     let lastShown = shownProgress(0, undefined);
+    dropPreparation(currentUrl);
     const load = async () => {
       const blob =
         remembered ??
@@ -169,14 +184,24 @@ export function RemoteImage({
   useLayoutEffect(() => {
     const container = box.current;
     if (!shownPicture || !container) return;
+    // A prepared picture is this view's from its commit on, its address ours to release. Should
+    // another view of the same address have taken it first, this one loads its own.
+    const ours = prepared?.picture === shownPicture ? prepared : undefined;
+    if (ours && !claimPreparedPicture(ours)) {
+      setState((s) => (s.prepared === ours ? { ...s, phase: LOADING, prepared: undefined } : s));
+      return;
+    }
     shownPicture.className = 'remote-image-picture';
     // Decoded already; should the browser have dropped the decoded copy (a long strip), it
     // decodes again off the main thread rather than holding up a frame.
     shownPicture.decoding = 'async';
     shownPicture.draggable = false;
     container.prepend(shownPicture);
-    return () => shownPicture.remove();
-  }, [shownPicture]);
+    return () => {
+      shownPicture.remove();
+      if (ours) platform().pictureAddresses.release(ours.address);
+    };
+  }, [shownPicture, prepared]);
   useLayoutEffect(() => {
     if (!shownPicture) return;
     shownPicture.alt = alt;

@@ -11,7 +11,10 @@ describe('firstViewComics', () => {
     { count: 2, shown: [1, 2] },
     { count: 3, shown: [1, 2, 3] },
     { count: 6, shown: [1, 2, 6] },
-  ])('of $count comics: the centred one, then its right and left neighbours', ({ count, shown }) => {
-    expect(firstViewComics(comics.slice(0, count)).map((comic) => comic.id)).toEqual(shown);
-  });
+  ])(
+    'of $count comics: the centred one, then its right and left neighbours',
+    ({ count, shown }) => {
+      expect(firstViewComics(comics.slice(0, count)).map((comic) => comic.id)).toEqual(shown);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { IndexedDbPreferences } from './indexedDbPreferences';
+import { describe, expect, it, vi } from 'vitest';
+import { IndexedDbPreferences, openPreferencesEarly } from './indexedDbPreferences';
 
 let databases = 0;
 /** A database of its own per test, so no test sees another's values. */
@@ -185,5 +185,46 @@ describe('IndexedDbPreferences', () => {
       releaseFirst();
       await first;
     });
+  });
+});
+
+describe('openPreferencesEarly', () => {
+  it('hands the connection it opened to the first store of that database only', async () => {
+    const name = freshName();
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      openPreferencesEarly(name);
+      openPreferencesEarly(name);
+      expect(open).toHaveBeenCalledTimes(1);
+      const store = new IndexedDbPreferences(name);
+      await store.setString('userData', 'Sari');
+      expect(await store.getString('userData')).toBe('Sari');
+      expect(open).toHaveBeenCalledTimes(1);
+      // Taken once: a later store opens a connection of its own.
+      expect(await new IndexedDbPreferences(name).getString('userData')).toBe('Sari');
+      expect(open).toHaveBeenCalledTimes(2);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('opens afresh once a newer version elsewhere has taken the early connection away', async () => {
+    const name = freshName();
+    openPreferencesEarly(name);
+    const store = new IndexedDbPreferences(name);
+    await store.setString('userData', 'Sari');
+    // Another context upgrades the database: this connection lets go instead of blocking it.
+    await new Promise<void>((resolve, reject) => {
+      const upgrade = indexedDB.open(name, 2);
+      upgrade.onblocked = () => reject(new Error('the early connection held the upgrade up'));
+      upgrade.onerror = () => reject(upgrade.error ?? new Error('upgrade failed'));
+      upgrade.onsuccess = () => {
+        upgrade.result.close();
+        resolve();
+      };
+    });
+    // The next call opens again, which the newer version refuses; a closed connection reused
+    // would have failed with InvalidStateError instead.
+    await expect(store.getString('userData')).rejects.toMatchObject({ name: 'VersionError' });
   });
 });

@@ -104,36 +104,69 @@ export class IndexedDbPreferences implements PreferencesStore {
     const forget = () => {
       if (this.opening === opening) this.opening = undefined;
     };
-    const opening = this.open(forget).catch((error: unknown) => {
-      forget(); // let the next call try again
-      throw error;
-    });
+    const early = earlyOpenings.get(this.databaseName);
+    earlyOpenings.delete(this.databaseName);
+    const opening = (early ?? openDatabase(this.databaseName)).then(
+      ({ db, lost }) => {
+        // Once lost, the next call opens afresh.
+        void lost.then(forget);
+        return db;
+      },
+      (error: unknown) => {
+        forget(); // let the next call try again
+        throw error;
+      },
+    );
     this.opening = opening;
     return opening;
   }
+}
 
-  private open(onLost: () => void): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const request = globalThis.indexedDB.open(this.databaseName, DATABASE_VERSION);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE_NAME)) {
-          request.result.createObjectStore(STORE_NAME);
-        }
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // A newer version opened elsewhere waits for us to let go, and the browser may close
-        // the connection itself; either way the next call opens afresh.
+interface OpenDatabase {
+  db: IDBDatabase;
+  /** Settles once the connection is gone. */
+  lost: Promise<void>;
+}
+
+function openDatabase(databaseName: string): Promise<OpenDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = globalThis.indexedDB.open(databaseName, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE_NAME)) {
+        request.result.createObjectStore(STORE_NAME);
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // A newer version opened elsewhere waits for us to let go, and the browser may close the
+      // connection itself.
+      const lost = new Promise<void>((gone) => {
         db.onversionchange = () => {
           db.close();
-          onLost();
+          gone();
         };
-        db.onclose = onLost;
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-    });
-  }
+        db.onclose = () => gone();
+      });
+      resolve({ db, lost });
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+  });
+}
+
+/** Databases start-up began to open before their store existed, by name; taken once. */
+const earlyOpenings = new Map<string, Promise<OpenDatabase>>();
+
+/**
+ * Starts opening the store's database before the store exists: the first store made for it
+ * takes the connection. Opening takes a round trip to the browser (a first visit also creates
+ * the database), which then overlaps the loading of the app's code.
+ */
+export function openPreferencesEarly(databaseName: string = DATABASE_NAME): void {
+  if (earlyOpenings.has(databaseName)) return;
+  const opening = openDatabase(databaseName);
+  // The store that takes a failed opening reports it, and tries again on its next call.
+  opening.catch(() => undefined);
+  earlyOpenings.set(databaseName, opening);
 }
 
 function isStringList(value: unknown): value is string[] {

@@ -20,7 +20,7 @@ import { preparePicture } from '../ui/preparedPictures';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
-import { EarlyRequest, useApi, useRequest, type RequestState } from '../ui/useRequest';
+import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { ApiService } from '../backend/api';
 import { backendClient } from '../backend/backendClient';
@@ -58,79 +58,29 @@ function loadFeedView(): Promise<FeedViewType> {
   return feedViewLoad;
 }
 
-/** The first page's first refresh, run by start-up before the page existed. */
-interface EarlyRefresh {
-  adult: boolean;
-  user: UserAccount;
-  feed: EarlyRequest<HomeFeed>;
-  updates: EarlyRequest<readonly BookmarkUpdate[]>;
-}
-
-/** How long the first refresh run ahead waits for its page. */
-const EARLY_REFRESH_KEPT_MS = 10_000;
-
-/** How long start-up holds the first page back for the feed's view code. */
-const FEED_CODE_WAIT_MS = 1000;
-
-let earlyRefresh: EarlyRefresh | undefined;
-
 /**
- * A signed-in start runs the first home page's first refresh before that page exists: the update
- * check, the feed (with its view's code) and the bookmark updates go out in the page's order,
- * the picture cache gets ready, and the covers of the carousel's first view are loaded and
- * decoded as soon as the feed names them. The page takes the refresh over when it is created: it
- * draws what has arrived by then in its first frame and follows what has not. Settles once the
- * feed's view code is here (from the service worker's cache on any signed-in start), so that an
- * arrived feed is in that frame, or after `FEED_CODE_WAIT_MS` at most.
+ * A signed-in start asks, before the first home page exists, for what that page asks at once:
+ * the update check, the feed and the bookmark updates, in the page's order, with the feed's
+ * code; the picture cache gets ready, and the covers of the carousel's first view are loaded and
+ * decoded as soon as the feed names them, so the carousel draws them in its first commit. The
+ * page's own requests then take these answers instead of asking again.
  */
-export function startFirstPage(): Promise<void> | undefined {
-  const user = currentSession().user;
-  if (user === undefined) return undefined;
-  // The update check is the page's own; its answer waits for it in the backend client.
+export function startFirstPage(): void {
+  const account = currentSession().user;
+  if (account === undefined) return;
+  const api = new ApiService(backendClient.ahead());
   void runUpdateCheck(
-    new ApiService(backendClient.ahead()),
+    api,
     () => undefined,
     () => false,
   );
-  const api = new ApiService();
-  const adult = AdultContentSwitch.get();
-  const home = api.getHome(adult ? 1 : undefined);
-  home.then(
+  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).then(
     (feed) => firstViewComics(feed.popular).forEach((comic) => preparePicture(comic.poster)),
     () => undefined,
   );
-  const refresh: EarlyRefresh = {
-    adult,
-    user,
-    feed: new EarlyRequest(Promise.all([home, loadFeedView()]).then(([feed]) => feed)),
-    updates: new EarlyRequest(api.getBookmarkUpdates(user.id)),
-  };
-  // Failures are the page's to show.
-  refresh.feed.promise.catch(() => undefined);
-  refresh.updates.promise.catch(() => undefined);
-  earlyRefresh = refresh;
-  setTimeout(() => {
-    if (earlyRefresh === refresh) earlyRefresh = undefined;
-  }, EARLY_REFRESH_KEPT_MS);
+  void loadFeedView().catch(() => undefined);
+  void api.getBookmarkUpdates(account.id).catch(() => undefined);
   platform().imageCache.prepare?.();
-  return new Promise((resolve) => {
-    const waited = setTimeout(resolve, FEED_CODE_WAIT_MS);
-    const done = () => {
-      clearTimeout(waited);
-      resolve();
-    };
-    loadFeedView().then(done, done);
-  });
-}
-
-/** The refresh start-up ran for the first page, for the page now created; once. */
-function takeEarlyRefresh(): EarlyRefresh | undefined {
-  const refresh = earlyRefresh;
-  earlyRefresh = undefined;
-  // Run for a state that has changed since, it is not this page's.
-  const current =
-    refresh?.user === currentSession().user && refresh?.adult === AdultContentSwitch.get();
-  return current ? refresh : undefined;
 }
 
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
@@ -151,14 +101,10 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
   // The one page that follows the switch live.
   const adult = useObservable(AdultContentSwitch);
-  // The first refresh, when start-up ran it ahead of this page.
-  const [early] = useState(takeEarlyRefresh);
-  const ranAhead = useRef(early !== undefined);
-  const [user, setUser] = useState<ShownUser>({ shown: early !== undefined, user: early?.user });
-  // Some thirty tiles and the carousel at once: a feed that comes after the page's first frame
-  // is drawn in slices, not one long task.
-  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true, early: early?.feed });
-  const [updates, startUpdates] = useRequest({ early: early?.updates });
+  const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
+  // Some thirty tiles and the carousel at once: drawn in slices, not one long task.
+  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true });
+  const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
   // One login page per signed-out moment of this page: the first frame and the first refresh
   // both ask for it, and only the first of them pushes it.
@@ -175,11 +121,6 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
       return;
     }
     login.signedInAgain();
-    if (ranAhead.current) {
-      // This page's first refresh ran ahead, at start-up, and the page has taken its requests.
-      ranAhead.current = false;
-      return;
-    }
     // The feed has arrived once its view's code has too: a view that suspended on arrival would
     // be held back by React's reveal throttle.
     const home = api.getHome(AdultContentSwitch.get() ? 1 : undefined);

@@ -8,46 +8,17 @@ export type RequestState<T> =
   | { status: 'failed'; error: unknown };
 
 /**
- * A request sent before the screen that shows it existed (start-up asks on behalf of the first
- * page), with what it has come to so far: the screen that takes it over draws that at once.
- */
-export class EarlyRequest<T> {
-  state: RequestState<T> = { status: 'pending' };
-
-  constructor(readonly promise: Promise<T>) {
-    promise.then(
-      (data) => {
-        this.state = { status: 'done', data };
-      },
-      (error: unknown) => {
-        this.state = { status: 'failed', error };
-      },
-    );
-  }
-}
-
-/**
  * The request a screen shows. `start` replaces the current request; only the newest one's
  * result is shown, and nothing changes once the screen is gone.
  *
  * `yielding`: the result is drawn as a transition, in slices that leave the main thread free for
  * input and frames in between; for results that build a large view at once (the home feed).
- *
- * `early`: the screen's first request, sent before the screen existed. The first drawing shows
- * what it has come to; one still on its way is followed as if `start` had been given it.
  */
-export function useRequest<T>({
-  yielding = false,
-  early,
-}: { yielding?: boolean; early?: EarlyRequest<T> | undefined } = {}): [
+export function useRequest<T>({ yielding = false }: { yielding?: boolean } = {}): [
   RequestState<T>,
   (request: Promise<T>) => Promise<T | undefined>,
 ] {
-  const [first] = useState<{ early?: EarlyRequest<T>; state: RequestState<T> }>(() => ({
-    early,
-    state: early?.state ?? { status: 'none' },
-  }));
-  const [state, setState] = useState<RequestState<T>>(first.state);
+  const [state, setState] = useState<RequestState<T>>({ status: 'none' });
   const generation = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -80,12 +51,6 @@ export function useRequest<T>({
     },
     [yielding],
   );
-
-  useEffect(() => {
-    if (first.early && first.state.status === 'pending' && generation.current === 0) {
-      void start(first.early.promise);
-    }
-  }, [first, start]);
 
   return [state, start];
 }

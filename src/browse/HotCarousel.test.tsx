@@ -134,7 +134,14 @@ describe('HotCarousel', () => {
       expect(before['1']).toBe(Math.round(window.innerWidth * 0.15));
       await expect.element(screen.getByText('Populer 1').first()).toBeVisible();
 
-      idle.forEach((callback) => callback());
+      // Only the first view's slides are drawn; the others join at the first idle moment, out of
+      // sight, and Swiper sets up at the next.
+      expect(screen.container.querySelectorAll('.swiper-slide')).toHaveLength(3);
+      idle.splice(0).forEach((callback) => callback());
+      await expect.poll(() => screen.container.querySelectorAll('.swiper-slide').length).toBe(6);
+      expect(carousel?.classList.contains('swiper-initialized')).toBe(false);
+      expect(shown()).toEqual(before);
+      idle.splice(0).forEach((callback) => callback());
       expect(carousel?.classList.contains('swiper-initialized')).toBe(true);
       expect(activeRank(screen.container)).toBe('1');
       expect(shown()).toEqual(before);

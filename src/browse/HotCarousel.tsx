@@ -1,9 +1,11 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { pushScreen } from '../app/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
+import { firstViewComics } from './hotCarouselFirstView';
 import { whenIdle } from '../ui/whenIdle';
 import { tapTarget } from '../ui/tapTarget';
 import './home.css';
@@ -54,20 +56,29 @@ export const HotCarousel = memo(function HotCarousel({ comics }: { comics: reado
  * The slides as plain elements. Their first view (the first comic centred, its neighbours' edges
  * on either side) is drawn by the style sheet alone, where Swiper will put them: Swiper's set-up
  * restyles and measures every slide, some 100 ms on a slow phone, so it waits for the page's
- * first idle moment, after the first covers are painted, or for a finger on the carousel. Swiper
- * then moves the slides and sets their classes and styles itself, and nothing here draws them
- * again (through Swiper's React components, each of those class changes drew every slide anew).
+ * first idle moment, after the first covers are painted, or for a finger on the carousel. Until
+ * then only the first view's slides are drawn; the others, out of sight, join at the first idle
+ * moment and Swiper sets up at the next. Swiper then moves the slides and sets their classes and
+ * styles itself, and nothing here draws them again (through Swiper's React components, each of
+ * those class changes drew every slide anew).
  */
 function Carousel({ slides }: { slides: readonly Slide[] }) {
   const box = useRef<HTMLDivElement>(null);
   const loop = slides.length > 1;
+  const firstView = firstViewComics(slides);
+  const [whole, setWhole] = useState(firstView.length === slides.length);
+  const startedWhole = useRef(whole);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     let swiper: Swiper | undefined;
+    let drawnWhole = startedWhole.current;
+    let stopWaiting = () => {};
     const setUp = () => {
       if (swiper) return;
       cancel();
+      // The slides still to come are drawn now, should their drawing not have ended yet.
+      flushSync(() => setWhole(true));
       swiper = new Swiper(element, {
         slidesPerView: 1 / VIEWPORT_FRACTION,
         centeredSlides: true,
@@ -77,11 +88,19 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
       });
       advanceWhileFree(swiper);
     };
-    const stopWaiting = whenIdle(setUp, SET_UP_WAIT_MS);
+    const waitForIdle = () => {
+      stopWaiting = whenIdle(() => {
+        if (drawnWhole) return setUp();
+        drawnWhole = true;
+        startTransition(() => setWhole(true));
+        waitForIdle();
+      }, SET_UP_WAIT_MS);
+    };
     const cancel = () => {
       stopWaiting();
       element.removeEventListener('pointerdown', setUp, true);
     };
+    waitForIdle();
     // Caught on its way down, so that Swiper, set up at once, still sees this touch.
     element.addEventListener('pointerdown', setUp, true);
     return () => {
@@ -92,7 +111,7 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
   return (
     <div ref={box} className="swiper hot-carousel">
       <div className="swiper-wrapper">
-        {slides.map(({ key, comic, rank }) => (
+        {(whole ? slides : firstView).map(({ key, comic, rank }) => (
           <div key={key} className="swiper-slide">
             <HotSlide comic={comic} rank={rank} />
           </div>

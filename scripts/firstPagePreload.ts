@@ -1,5 +1,6 @@
 // How the build asks for the first page's code early.
 import type { Plugin } from 'vite';
+import { indexHtmlTags, type BuiltFiles } from './indexHtmlTags';
 
 interface BundleChunk {
   type: 'chunk';
@@ -11,16 +12,12 @@ interface BundleChunk {
 }
 
 /** The chunks a chunk needs before it can run: itself and what it imports, deeply. */
-function withStaticImports(
-  bundle: Record<string, { type: string }>,
-  fileName: string,
-  into: Set<string>,
-): Set<string> {
+function withStaticImports(files: BuiltFiles, fileName: string, into: Set<string>): Set<string> {
   if (into.has(fileName)) return into;
-  const chunk = bundle[fileName] as BundleChunk | undefined;
+  const chunk = files[fileName] as BundleChunk | undefined;
   if (chunk?.type !== 'chunk') return into;
   into.add(fileName);
-  for (const imported of chunk.imports) withStaticImports(bundle, imported, into);
+  for (const imported of chunk.imports) withStaticImports(files, imported, into);
   return into;
 }
 
@@ -30,51 +27,37 @@ function withStaticImports(
  * for it as it starts, alongside the entry, and runs it when start-up imports it.
  */
 export function preloadFirstPageCode(modules: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'ravolte:preload-first-page-code',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = (context.bundle ?? {}) as Record<string, { type: string }>;
-        const chunks = Object.values(bundle).filter(
-          (item): item is BundleChunk => item.type === 'chunk',
-        );
-        // The entry and what it imports are asked for already.
-        const asked = new Set<string>();
-        for (const chunk of chunks) {
-          if (chunk.isEntry) withStaticImports(bundle, chunk.fileName, asked);
-        }
-        const wanted = new Set<string>();
-        for (const module of modules) {
-          const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-          if (!page) throw new Error(`no chunk of its own holds ${module}`);
-          withStaticImports(bundle, page.fileName, wanted);
-        }
-        const code = [...wanted].filter((file) => !asked.has(file));
-        // Its styles load with the page's own, rather than holding up the page's import.
-        const styles = new Set(
-          code.flatMap((file) => [
-            ...((bundle[file] as BundleChunk).viteMetadata?.importedCss ?? []),
-          ]),
-        );
-        return [
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...code.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
+  return indexHtmlTags('ravolte:preload-first-page-code', (files, base) => {
+    const chunks = Object.values(files).filter(
+      (item): item is BundleChunk => item.type === 'chunk',
+    );
+    // The entry and what it imports are asked for already.
+    const asked = new Set<string>();
+    for (const chunk of chunks) {
+      if (chunk.isEntry) withStaticImports(files, chunk.fileName, asked);
+    }
+    const wanted = new Set<string>();
+    for (const module of modules) {
+      const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+      if (!page) throw new Error(`no chunk of its own holds ${module}`);
+      withStaticImports(files, page.fileName, wanted);
+    }
+    const code = [...wanted].filter((file) => !asked.has(file));
+    // Its styles load with the page's own, rather than holding up the page's import.
+    const styles = new Set(
+      code.flatMap((file) => [...((files[file] as BundleChunk).viteMetadata?.importedCss ?? [])]),
+    );
+    return [
+      ...[...styles].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+        injectTo: 'head' as const,
+      })),
+      ...code.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+        injectTo: 'head' as const,
+      })),
+    ];
+  });
 }

@@ -1,5 +1,6 @@
 // How the build asks for the first screen's fonts early.
 import type { Plugin } from 'vite';
+import { indexHtmlTags } from './indexHtmlTags';
 
 /**
  * The first screen's text is set in Poppins (400, 600, 700, Latin): the page asks for the fonts
@@ -7,25 +8,14 @@ import type { Plugin } from 'vite';
  */
 export function preloadFirstScreenFonts(): Plugin {
   const FIRST_SCREEN_FONT = /\/poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
-  let base = '/';
-  return {
-    name: 'ravolte:preload-first-screen-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        return Object.keys(context.bundle ?? {})
-          .map((file) => `${base}${file}`)
-          .filter((file) => FIRST_SCREEN_FONT.test(file))
-          .map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
+  return indexHtmlTags('ravolte:preload-first-screen-fonts', (files, base) =>
+    Object.keys(files)
+      .map((file) => `${base}${file}`)
+      .filter((file) => FIRST_SCREEN_FONT.test(file))
+      .map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+        injectTo: 'head' as const,
+      })),
+  );
 }

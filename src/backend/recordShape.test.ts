@@ -122,16 +122,20 @@ describe('on a page that refuses to compile', () => {
     vi.stubGlobal('Function', refuse);
     const strict: typeof records = await import('./records');
     const strictDecode = await import('./decode');
-    vi.unstubAllGlobals();
-    expect(refused).toBe(1);
-
+    // Decoders are built on first use, not as the code loads.
+    expect(refused).toBe(0);
     const detail = comicDetailJson({ comments: [commentJson({ children: [commentJson()] })] });
-    expect(strict.decodeComicDetail(detail)).toStrictEqual(records.decodeComicDetail(detail));
     const body = chapterViewBody([
       ['2', { src: 'b', mime: true }],
       ['1', { src: 'a', mime: false }],
     ]);
-    expect(strict.decodeChapterViewBody(body)).toStrictEqual(records.decodeChapterViewBody(body));
+    const strictDetail = strict.decodeComicDetail(detail);
+    const strictBody = strict.decodeChapterViewBody(body);
+    vi.unstubAllGlobals();
+    expect(refused).toBe(1);
+
+    expect(strictDetail).toStrictEqual(records.decodeComicDetail(detail));
+    expect(strictBody).toStrictEqual(records.decodeChapterViewBody(body));
     expect(() => strict.decodeComicDetail({ ...detail, counter: '7' })).toThrow(
       strictDecode.DecodeError,
     );

@@ -169,10 +169,14 @@ function memberEncoder(shape: Shape): (record: Fields) => Record<string, JsonVal
 export function declareRecord<S extends Shape>(
   shape: S,
 ): RecordCodec<{ [K in keyof RecordOf<S>]: RecordOf<S>[K] }> {
-  const decodeMembers = memberDecoder(shape);
-  const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> =>
+  // Built on first use: compiling every record's decoder as the code loads would cost start-up
+  // time for records that a screen not yet open reads.
+  let decodeMembers: MemberDecoder | undefined;
+  const decodeInOrder = (json: unknown, pageOrder?: PageOrder): RecordOf<S> => {
+    const o = convert.fields(json);
     // Every member of the shape has just been decoded by its own kind.
-    decodeMembers(convert.fields(json), pageOrder) as RecordOf<S>;
+    return (decodeMembers ??= memberDecoder(shape))(o, pageOrder) as RecordOf<S>;
+  };
   return {
     decode: (json) => decodeInOrder(json, undefined),
     decodeInOrder,
@@ -201,11 +205,11 @@ interface EncodeFrame<T> {
  * that fails fails the whole thread.
  */
 export function declareThread<S extends Shape>(shape: S): RecordCodec<Thread<RecordOf<S>>> {
-  const decodeMembers = memberDecoder(shape);
+  let decodeMembers: MemberDecoder | undefined;
   const encodeMembers = memberEncoder(shape);
   const start = (json: unknown, key: string): DecodeFrame => {
     const o = convert.fields(json, key);
-    const out = decodeMembers(o, undefined);
+    const out = (decodeMembers ??= memberDecoder(shape))(o, undefined);
     const replies: unknown = o.children;
     if (replies === undefined || replies === null) return { out, replies: undefined, children: [] };
     return { out, replies: convert.array(replies, 'children'), children: [] };

@@ -370,6 +370,51 @@ describe('RemoteImage', () => {
     }
   });
 
+  it('reads the box of the leading views only; the observer tells the others', async () => {
+    worker.use(
+      http.get(
+        'http://localhost/tiles/:n',
+        () => new HttpResponse(png, { headers: { 'content-type': 'image/png' } }),
+      ),
+    );
+    const readBoxes = new Set<Element>();
+    const { getBoundingClientRect } = Object.getOwnPropertyDescriptors(Element.prototype);
+    const spy = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: Element) {
+        readBoxes.add(this);
+        return (getBoundingClientRect.value as (this: Element) => DOMRect).call(this);
+      });
+    try {
+      const names = ['Utama', 'Ubin 1', 'Ubin 2', 'Ubin 3', 'Ubin 4'];
+      const screen = await render(
+        <div>
+          {names.map((name, n) => (
+            <RemoteImage
+              key={name}
+              url={`http://localhost/tiles/${n}.png`}
+              width={60}
+              height={80}
+              fit="cover"
+              alt={name}
+              leading={n === 0}
+            />
+          ))}
+        </div>,
+      );
+      for (const name of names) {
+        await expect
+          .element(screen.getByRole('img', { name }))
+          .toHaveAttribute('src', expect.stringMatching(/^blob:/));
+      }
+      const boxes = [...readBoxes].filter((element) => element.classList.contains('remote-image'));
+      const lead = screen.getByRole('img', { name: 'Utama' }).element().parentElement;
+      expect(boxes).toEqual([lead]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it.each([
     { leading: true, beforeTheRest: true },
     { leading: false, beforeTheRest: false },

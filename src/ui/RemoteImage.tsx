@@ -108,7 +108,6 @@ export function RemoteImage({
   leading = false,
 }: RemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box, { inCommit: startInCommit, urgent: leading });
   const memo = useImageMemo();
   const memoKey = `${stateKey ?? ''}\n${url}`;
   const [state, setState] = useState(() => startState(url, memo?.get(memoKey)));
@@ -117,6 +116,7 @@ export function RemoteImage({
   const { currentUrl, retried, phase, remembered, prepared } = current;
   // Failed for good, waiting for the fallback, or prepared: nothing to load.
   const settled = phase.kind === 'error' || phase.kind === 'retrying' || prepared !== undefined;
+  const near = useNearViewport(box, { inCommit: startInCommit, urgent: leading, watch: !settled });
 
   // A layout effect: the load starts in the same task as the commit that made the view near,
   // not after the next paint.

@@ -56,41 +56,47 @@ export interface NearOptions {
   /**
    * Decide in the commit that drew the view, and start a near one in that same task: for views
    * that come a few at a time while the reader scrolls (the chapter strip), where one more pass
-   * later costs frames. Otherwise the first check waits for the paint: a whole screen of views
-   * at once then turns near as a transition, in slices, instead of lengthening that commit.
+   * later costs frames. Otherwise the observer decides, from the layout of the next frame: a
+   * whole screen of views drawn at once is then never laid out just to read their boxes.
    */
   inCommit?: boolean;
   /**
-   * After the paint, turn near as an ordinary update rather than as a transition: for the few
-   * views whose pictures the reader waits for first. React draws all pending transitions
-   * together, so a transition here would wait for every other one of the page.
+   * Read the box after the paint, and turn near as an ordinary update rather than as a
+   * transition: for the few views whose pictures the reader waits for first. React draws all
+   * pending transitions together, so a transition here would wait for every other one of the
+   * page.
    */
   urgent?: boolean;
+  /** False while the view needs no answer (its picture is there already): nothing is watched. */
+  watch?: boolean;
 }
 
 /** Becomes true once the element comes within about one screen of the visible area, and stays. */
 export function useNearViewport(
   element: RefObject<Element | null>,
-  { inCommit = false, urgent = false }: NearOptions = {},
+  { inCommit = false, urgent = false, watch = true }: NearOptions = {},
 ): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
 
-  // What a screen shows starts loading at once, not a frame later when the observer first
-  // reports. After the paint the box is read from the layout that frame made, and the commit
-  // that drew a whole screen is not made to lay it out once more.
+  // Read in the commit, the box costs a layout of what that commit drew; the strip's views come
+  // a few at a time, where starting a frame sooner is worth it.
   useLayoutEffect(() => {
-    if (inCommit && !near && nearNow(element.current)) setNear(true);
-  }, [element, near, inCommit]);
+    if (watch && inCommit && !near && nearNow(element.current)) setNear(true);
+  }, [element, near, inCommit, watch]);
+
+  // The few urgent views read their box right after the paint, before the observer's first
+  // report, which would wait for the page's other work.
   useEffect(() => {
-    if (inCommit || near || !nearNow(element.current)) return;
-    if (urgent) setNear(true);
-    else startTransition(() => setNear(true));
-  }, [element, near, inCommit, urgent]);
+    if (watch && urgent && !inCommit && !near && nearNow(element.current)) setNear(true);
+  }, [element, near, inCommit, urgent, watch]);
 
   useEffect(() => {
     const target = element.current;
-    if (near || !target) return;
-    return whenNear(target, () => setNear(true));
-  }, [element, near]);
+    if (!watch || near || !target) return;
+    return whenNear(target, () => {
+      if (urgent) setNear(true);
+      else startTransition(() => setNear(true));
+    });
+  }, [element, near, urgent, watch]);
   return near;
 }

@@ -111,9 +111,9 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
   return (
     <div ref={box} className="swiper hot-carousel">
       <div className="swiper-wrapper">
-        {(whole ? slides : firstView).map(({ key, comic, rank }) => (
-          <div key={key} className="swiper-slide">
-            <HotSlide comic={comic} rank={rank} />
+        {(whole ? slides : firstView).map((slide) => (
+          <div key={slide.key} className="swiper-slide">
+            <HotSlide comic={slide.comic} rank={slide.rank} leading={firstView.includes(slide)} />
           </div>
         ))}
       </div>
@@ -170,14 +170,15 @@ function advanceWhileFree(swiper: Swiper): void {
   });
 }
 
-function HotSlide({ comic, rank }: { comic: HomeComic; rank: number }) {
+/** `leading`: in the first view, where the slide's picture loads from the carousel's first commit. */
+function HotSlide({ comic, rank, leading }: { comic: HomeComic; rank: number; leading: boolean }) {
   return (
     <div
       className="hot-slide"
       {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
     >
       {/* The title in the caption names the slide; the picture adds nothing to read. */}
-      <RemoteImage url={comic.poster} fit="cover" leading />
+      <RemoteImage url={comic.poster} fit="cover" leading={leading} />
       <span className="hot-slide-rank">{rank}</span>
       <div className="hot-slide-caption">
         <span className="type-badge hot-slide-type">{comic.type}</span>

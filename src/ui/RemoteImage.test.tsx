@@ -370,7 +370,7 @@ describe('RemoteImage', () => {
     }
   });
 
-  it('reads the box of the leading views only; the observer tells the others', async () => {
+  it('lays out no view to read its box: the observer finds the near ones', async () => {
     worker.use(
       http.get(
         'http://localhost/tiles/:n',
@@ -408,8 +408,7 @@ describe('RemoteImage', () => {
           .toHaveAttribute('src', expect.stringMatching(/^blob:/));
       }
       const boxes = [...readBoxes].filter((element) => element.classList.contains('remote-image'));
-      const lead = screen.getByRole('img', { name: 'Utama' }).element().parentElement;
-      expect(boxes).toEqual([lead]);
+      expect(boxes).toEqual([]);
     } finally {
       spy.mockRestore();
     }

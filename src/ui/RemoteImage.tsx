@@ -30,8 +30,8 @@ export interface RemoteImageProps {
   /** Decides whether it is near in the commit that drew it (see `NearOptions.inCommit`). */
   startInCommit?: boolean | undefined;
   /**
-   * A picture the reader waits for first (the carousel's): once drawn and near, it starts at
-   * once rather than after the page's other transitions (see `NearOptions.urgent`).
+   * On the first screen by its caller's own layout (the carousel's first view), a picture the
+   * reader waits for first: it loads from the commit that drew it, without being found near.
    */
   leading?: boolean | undefined;
 }
@@ -116,7 +116,8 @@ export function RemoteImage({
   const { currentUrl, retried, phase, remembered, prepared } = current;
   // Failed for good, waiting for the fallback, or prepared: nothing to load.
   const settled = phase.kind === 'error' || phase.kind === 'retrying' || prepared !== undefined;
-  const near = useNearViewport(box, { inCommit: startInCommit, urgent: leading, watch: !settled });
+  const found = useNearViewport(box, { inCommit: startInCommit, watch: !settled && !leading });
+  const near = leading || found;
 
   // A layout effect: the load starts in the same task as the commit that made the view near,
   // not after the next paint.

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 // scrollMargin widens the clip of every scroll container on the way (the page's list, a
 // horizontal row); rootMargin alone would only widen the viewport.
@@ -60,43 +60,25 @@ export interface NearOptions {
    * whole screen of views drawn at once is then never laid out just to read their boxes.
    */
   inCommit?: boolean;
-  /**
-   * Read the box after the paint, and turn near as an ordinary update rather than as a
-   * transition: for the few views whose pictures the reader waits for first. React draws all
-   * pending transitions together, so a transition here would wait for every other one of the
-   * page.
-   */
-  urgent?: boolean;
-  /** False while the view needs no answer (its picture is there already): nothing is watched. */
+  /** False while the view needs no answer: nothing is watched. */
   watch?: boolean;
 }
 
 /** Becomes true once the element comes within about one screen of the visible area, and stays. */
 export function useNearViewport(
   element: RefObject<Element | null>,
-  { inCommit = false, urgent = false, watch = true }: NearOptions = {},
+  { inCommit = false, watch = true }: NearOptions = {},
 ): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
 
-  // Read in the commit, the box costs a layout of what that commit drew; the strip's views come
-  // a few at a time, where starting a frame sooner is worth it.
   useLayoutEffect(() => {
     if (watch && inCommit && !near && nearNow(element.current)) setNear(true);
   }, [element, near, inCommit, watch]);
 
-  // The few urgent views read their box right after the paint, before the observer's first
-  // report, which would wait for the page's other work.
-  useEffect(() => {
-    if (watch && urgent && !inCommit && !near && nearNow(element.current)) setNear(true);
-  }, [element, near, inCommit, urgent, watch]);
-
   useEffect(() => {
     const target = element.current;
     if (!watch || near || !target) return;
-    return whenNear(target, () => {
-      if (urgent) setNear(true);
-      else startTransition(() => setNear(true));
-    });
-  }, [element, near, urgent, watch]);
+    return whenNear(target, () => setNear(true));
+  }, [element, near, watch]);
   return near;
 }

@@ -379,12 +379,12 @@ describe('RemoteImage', () => {
     );
     const readBoxes = new Set<Element>();
     const { getBoundingClientRect } = Object.getOwnPropertyDescriptors(Element.prototype);
-    const spy = vi
-      .spyOn(Element.prototype, 'getBoundingClientRect')
-      .mockImplementation(function (this: Element) {
-        readBoxes.add(this);
-        return (getBoundingClientRect.value as (this: Element) => DOMRect).call(this);
-      });
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      readBoxes.add(this);
+      return (getBoundingClientRect.value as (this: Element) => DOMRect).call(this);
+    });
     try {
       const names = ['Utama', 'Ubin 1', 'Ubin 2', 'Ubin 3', 'Ubin 4'];
       const screen = await render(

@@ -94,7 +94,8 @@ describe('prepared pictures', () => {
     firstLoad = gate();
     preparePicture('/covers/c.png');
     const early = await render(view('/covers/c.png'));
-    await expect.poll(() => pictureOf(early.container)?.src).toBe(opened[0]);
+    await expect.poll(() => pictureOf(early.container)?.src).toBeDefined();
+    expect(pictureOf(early.container)?.src).toBe(opened[0]);
     firstLoad.open();
     // The preparation ends after the view had its own: its address goes at once.
     await expect.poll(() => released.length).toBe(1);
@@ -106,7 +107,8 @@ describe('prepared pictures', () => {
     preparePicture('/covers/d.png');
     await expect.poll(() => loads).toContain('/covers/d.png');
     const after = await render(view('/covers/d.png'));
-    await expect.poll(() => pictureOf(after.container)?.src).toBe(opened[2]);
+    await expect.poll(() => pictureOf(after.container)?.src).toBeDefined();
+    expect(pictureOf(after.container)?.src).toBe(opened[2]);
     expect(loads.filter((url) => url === '/covers/d.png')).toHaveLength(2);
   });
 });

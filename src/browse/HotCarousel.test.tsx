@@ -141,10 +141,37 @@ describe('HotCarousel', () => {
       await expect.poll(() => screen.container.querySelectorAll('.swiper-slide').length).toBe(6);
       expect(carousel?.classList.contains('swiper-initialized')).toBe(false);
       expect(shown()).toEqual(before);
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(carousel!, {
+        subtree: true,
+        attributeFilter: ['class', 'style'],
+        attributeOldValue: true,
+      });
       idle.splice(0).forEach((callback) => callback());
+      const records = observer.takeRecords();
+      observer.disconnect();
       expect(carousel?.classList.contains('swiper-initialized')).toBe(true);
       expect(activeRank(screen.container)).toBe('1');
       expect(shown()).toEqual(before);
+      // From its first class on, Swiper finds each slide at the width it gives it: it writes no
+      // new width, so its reading of one slide after another does not restyle the carousel anew.
+      const swiperStart = records.findIndex(
+        (record) => record.target === carousel && record.attributeName === 'class',
+      );
+      expect(swiperStart).toBeGreaterThanOrEqual(0);
+      const widthIn = (style: string | null) => {
+        const probe = document.createElement('div');
+        probe.setAttribute('style', style ?? '');
+        return probe.style.width;
+      };
+      for (const slide of carousel!.querySelectorAll<HTMLElement>('.swiper-slide')) {
+        const first = records
+          .slice(swiperStart)
+          .find((record) => record.target === slide && record.attributeName === 'style');
+        expect(widthIn(first ? first.oldValue : slide.getAttribute('style'))).toBe(
+          slide.style.width,
+        );
+      }
     } finally {
       vi.unstubAllGlobals();
     }

@@ -12,6 +12,7 @@ import './home.css';
 
 /** Each slide takes this share of the viewport width. */
 const VIEWPORT_FRACTION = 0.7;
+const SLIDES_PER_VIEW = 1 / VIEWPORT_FRACTION;
 /** Swiper's loop needs this many slides with a centred 1 ÷ 0.7 view; fewer are repeated. */
 const LOOP_MIN_SLIDES = 5;
 /** How long each comic stays before the carousel moves on by itself. */
@@ -79,8 +80,15 @@ function Carousel({ slides }: { slides: readonly Slide[] }) {
       cancel();
       // The slides still to come are drawn now, should their drawing not have ended yet.
       flushSync(() => setWhole(true));
+      // Swiper writes each slide's width and then reads the next slide's style, which restyles
+      // the carousel once per slide. Given beforehand the width it will write, each of its
+      // writes changes nothing, and one restyle serves all.
+      const slideWidth = `${element.clientWidth / SLIDES_PER_VIEW}px`;
+      for (const slide of element.querySelectorAll<HTMLElement>('.swiper-slide')) {
+        slide.style.width = slideWidth;
+      }
       swiper = new Swiper(element, {
-        slidesPerView: 1 / VIEWPORT_FRACTION,
+        slidesPerView: SLIDES_PER_VIEW,
         centeredSlides: true,
         loop,
         speed: MOVE_MS,

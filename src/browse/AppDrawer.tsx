@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import { IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../ui/icons';
@@ -140,11 +141,18 @@ function DrawerContent() {
 }
 
 /**
- * The side drawer of the home page. `contentId` is the id of the page content it slides over.
- * Pages it opens are pushed over it; it stays open underneath. Closed, it draws its content
- * once the page has been drawn, or when it starts to open, whichever comes first.
+ * The side drawer of the home page. `contentId` is the id of the page content it slides over;
+ * with `openAtOnce`, it opens as soon as it is ready. Pages it opens are pushed over it; it stays
+ * open underneath. Closed, it draws its content once the page has been drawn, or when it starts
+ * to open, whichever comes first.
  */
-export function AppDrawer({ contentId }: { contentId: string }) {
+export function AppDrawer({
+  contentId,
+  openAtOnce = false,
+}: {
+  contentId: string;
+  openAtOnce?: boolean;
+}) {
   const [opening, setOpening] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
   const leaveBackOrder = useRef<(() => void) | undefined>(undefined);
@@ -160,9 +168,20 @@ export function AppDrawer({ contentId }: { contentId: string }) {
     leaveBackOrder.current = undefined;
   };
   useEffect(() => closed, []);
+  // Asked for before it joined the page, it opens as soon as the toolkit has it ready.
+  const menuId = `${contentId}-drawer`;
+  useEffect(() => {
+    if (openAtOnce) void menuController.open(menuId);
+  }, [openAtOnce, menuId]);
 
   return (
-    <IonMenu ref={menu} contentId={contentId} onIonWillOpen={opened} onIonDidClose={closed}>
+    <IonMenu
+      ref={menu}
+      menuId={menuId}
+      contentId={contentId}
+      onIonWillOpen={opened}
+      onIonDidClose={closed}
+    >
       {(afterFirstFrame || opening > 0) && <DrawerContent key={opening} />}
     </IonMenu>
   );

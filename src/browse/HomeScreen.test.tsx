@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { themeController, type ThemeMode } from '../app/themeController';
 import { forgetInstalledPackage } from '../app/UpdateCheck';
@@ -408,9 +408,21 @@ describe('HomeScreen', () => {
       .toHaveValue('');
   });
 
-  it('opens the drawer from the menu button', async () => {
+  it('opens the drawer from the menu button, also before the drawer has joined the page', async () => {
+    // No idle moment comes, so the closed drawer has not joined the page.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const early = await renderHome();
+      await expect.element(early.getByText('Hello, Rina')).toBeVisible();
+      expect(early.container.querySelector('ion-menu')).toBeNull();
+      await early.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect.element(early.getByText('Genre List')).toBeVisible();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await cleanup();
     const screen = await renderHome();
-    await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
+    await expect.poll(() => screen.container.querySelector('ion-menu')).not.toBeNull();
     await screen.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.element(screen.getByText('Genre List')).toBeVisible();
   });

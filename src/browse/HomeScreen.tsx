@@ -154,16 +154,21 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The pull handle joins once the page has been drawn: its first frame, which a signed-out
   // start covers with the login screen at once, shows what the reader sees.
   const afterFirstFrame = useAfterFirstFrame();
+  // So does the closed drawer, unless the reader asks for it before.
+  const [drawerAsked, setDrawerAsked] = useState(false);
   const openDrawer = () => {
     // The drawer is this page's sibling in the navigator's page box.
-    void page.current?.parentElement
-      ?.querySelector<HTMLIonMenuElement>(':scope > ion-menu')
-      ?.open();
+    const drawer =
+      page.current?.parentElement?.querySelector<HTMLIonMenuElement>(':scope > ion-menu');
+    if (drawer) void drawer.open();
+    else setDrawerAsked(true);
   };
 
   return (
     <>
-      <AppDrawer contentId={contentId} />
+      {(afterFirstFrame || drawerAsked) && (
+        <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />
+      )}
       <IonPage id={contentId} ref={page}>
         <HomeAppBar onOpenDrawer={openDrawer} />
         <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>

@@ -2,7 +2,8 @@
 // painted, against the least our toolkit needs for a first screen, measured the same way in the
 // same run: the login screen's title bar as the one page of an Ionic React navigator. Goal: ratio
 // ≤ 1.5. The line also gives the first paint of a static page and of a heading drawn by React
-// alone.
+// alone, and the same title bar pushed as a second page once a first page has drawn its first
+// frame: the start-up order of a signed-out start, with nothing else on either page.
 import type { Browser, Page } from 'playwright-core';
 import { median } from './harness';
 import { openAtLoginScreen } from './loginScreenShown';
@@ -32,7 +33,7 @@ async function throttled<T>(browser: Browser, measure: (page: Page) => Promise<T
 }
 
 export async function run(): Promise<string[]> {
-  const floor = await buildFloorPages(['react', 'ionic']);
+  const floor = await buildFloorPages(['react', 'ionic', 'twoPages']);
   const app = await previewApp({ [MINIMAL_PAGE]: MINIMAL_HTML });
   const browser = await launchChromium();
   try {
@@ -41,12 +42,16 @@ export async function run(): Promise<string[]> {
       minimal: (page: Page) => firstContentfulPaint(page, `${app.url}/${MINIMAL_PAGE}`),
       react: (page: Page) => firstContentfulPaint(page, `${app.url}${floor.paths.react}`),
       ionic: (page: Page) => openAtLoginScreen(page, `${app.url}${floor.paths.ionic}`),
+      twoPages: (page: Page) => openAtLoginScreen(page, `${app.url}${floor.paths.twoPages}`),
     };
     // Warm-up: the server's file cache and Chromium's code caches, as on a second visit.
     for (const measure of Object.values(targets)) await throttled(browser, measure);
     type Target = keyof typeof targets;
     const names = Object.keys(targets) as Target[];
-    const samples = { app: [], minimal: [], react: [], ionic: [] } as Record<Target, number[]>;
+    const samples = { app: [], minimal: [], react: [], ionic: [], twoPages: [] } as Record<
+      Target,
+      number[]
+    >;
     for (let i = 0; i < SAMPLES; i++) {
       for (const name of names) samples[name].push(await throttled(browser, targets[name]));
     }
@@ -56,7 +61,9 @@ export async function run(): Promise<string[]> {
         `(login screen painted ${ms('app').toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× ` +
         `CPU throttling; floor: the title bar as an Ionic navigator's one page ` +
         `${ms('ionic').toFixed(0)} ms; goal ≤ 1.5; a static page paints at ` +
-        `${ms('minimal').toFixed(0)} ms, a heading drawn by React alone at ${ms('react').toFixed(0)} ms)`,
+        `${ms('minimal').toFixed(0)} ms, a heading drawn by React alone at ${ms('react').toFixed(0)} ms; ` +
+        `the title bar pushed over a first page after its first frame ` +
+        `${ms('twoPages').toFixed(0)} ms, ratio ${(ms('app') / ms('twoPages')).toFixed(2)})`,
     ];
   } finally {
     await browser.close();

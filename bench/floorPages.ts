@@ -1,6 +1,7 @@
 // Floors for the start-up benches, built for production like the app and served beside it:
 // "react" draws the minimal page's heading with React 19 alone, "ionic" shows the login screen's
-// title bar as the one page of an Ionic React navigator, "home" is that page reading the stored
+// title bar as the one page of an Ionic React navigator, "twoPages" pushes that page over a first
+// page once the first page's first frame is drawn, "home" is the one page reading the stored
 // user, asking for /home and showing the first popular cover. No page of the app does less.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { openAndWaitForMark } from './pageMark';
 import { benchSite } from './site';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
-export type FloorName = 'react' | 'ionic' | 'home';
+export type FloorName = 'react' | 'ionic' | 'twoPages' | 'home';
 
 export interface FloorPages<N extends FloorName> {
   /** The path of each page on the app's server. */

@@ -154,7 +154,8 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   // The pull handle joins once the page has been drawn: its first frame, which a signed-out
   // start covers with the login screen at once, shows what the reader sees.
   const afterFirstFrame = useAfterFirstFrame();
-  // So does the closed drawer, unless the reader asks for it before.
+  // The closed drawer joins at the idle moment after that, unless the reader asks for it before.
+  const drawerJoins = useAfterFirstFrame(afterFirstFrame);
   const [drawerAsked, setDrawerAsked] = useState(false);
   const openDrawer = () => {
     // The drawer is this page's sibling in the navigator's page box.
@@ -166,9 +167,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
 
   return (
     <>
-      {(afterFirstFrame || drawerAsked) && (
-        <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />
-      )}
+      {(drawerJoins || drawerAsked) && <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />}
       <IonPage id={contentId} ref={page}>
         <HomeAppBar onOpenDrawer={openDrawer} />
         <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>

@@ -10,12 +10,13 @@ const IDLE_WAIT_MS = 2000;
 /**
  * False while a page draws its first frame, true from the first idle moment after it: for the
  * parts of a page its first frame does without (a closed drawer, the pull-to-refresh handle), so
- * what the reader sees first is drawn first.
+ * what the reader sees first is drawn first. While `ready` is false the wait has not begun: a
+ * part then joins at the idle moment after another one has, in a task of its own.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(ready = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return;
+    if (after || !ready) return;
     let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(() => setAfter(true), IDLE_WAIT_MS);
@@ -24,6 +25,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [after]);
+  }, [after, ready]);
   return after;
 }

@@ -11,12 +11,14 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  mdTransitionAnimation,
   setupIonicReact,
 } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-setupIonicReact({ mode: 'md' });
+// The transition is given up front, as the app does, so the push does not wait to fetch it.
+setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
 
 const TitledPage = ({ title }: { title: string }) => (
   <IonPage>

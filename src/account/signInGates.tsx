@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { InlineScreen, pushLoginScreen } from '../app/navigation';
 import { useSession } from './session';
 
@@ -25,7 +25,9 @@ export function useLoginPush(): LoginPush {
   const drawn = useRef(false);
   const waiting = useRef(false);
 
-  useEffect(() => {
+  // Asked for in the commit, the frame callback comes in the frame that draws the page, not in
+  // the one after it.
+  useLayoutEffect(() => {
     let timer: number | undefined;
     // After the first frame has been drawn: the frame callback runs before that paint.
     const frame = requestAnimationFrame(() => {

@@ -14,7 +14,7 @@ import {
   mdTransitionAnimation,
   setupIonicReact,
 } from '@ionic/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 // The transition is given up front, as the app does, so the push does not wait to fetch it.
@@ -34,9 +34,10 @@ const TitledPage = ({ title }: { title: string }) => (
 const LoginPage = () => <TitledPage title="Login Page" />;
 
 function FirstPageBody() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     let timer: number | undefined;
-    // After the first frame has been drawn: the frame callback runs before that paint.
+    // After the first frame has been drawn: the frame callback, asked for in the commit, runs in
+    // the frame that draws the page, before its paint.
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => void document.querySelector('ion-nav')?.push(LoginPage));
     });

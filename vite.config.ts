@@ -58,9 +58,9 @@ export default defineConfig({
     // Maps carry the sources; a build ships them only when asked to.
     sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
     // The entry chunk is what every start runs before its first screen: React's runtime (218 kB),
-    // Ionic's shell, login and home components and the app's shell (335 kB); 153 KB gzip. Split
-    // apart it grows by 7 KB gzip and some twenty requests; the gzip budget of the start (CI's
-    // bundle line) is the size that matters.
+    // Ionic's shell and the elements of the first screens, and the app's shell (407 kB in all);
+    // 138 KB gzip. Split apart it grows by some twenty requests; the gzip budget of the start
+    // (CI's bundle line) is the size that matters.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,

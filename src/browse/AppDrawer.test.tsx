@@ -9,7 +9,7 @@ import { userJson } from '../testing/factories';
 import { afterNextFrame, gate } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signOutForTest } from '../testing/session';
-import { AppDrawer } from './AppDrawer';
+import AppDrawer from './AppDrawer';
 
 const kit = setUpScreenTests();
 // The drawer reads the store itself: each test starts with nobody in it.

@@ -1,13 +1,19 @@
 import { menuController } from '@ionic/core/components';
-import { IonMenu } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../ui/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
+import { ionicElement } from '../ui/ionicElement';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAlive } from '../ui/useAlive';
 import { AdultContentSwitch } from '../backend/adultContent';
 import { loadSession, logout } from '../account/session';
 import './drawer.css';
+
+const IonMenu = ionicElement<
+  { menuId: string; contentId: string; onIonWillOpen: () => void; onIonDidClose: () => void },
+  HTMLIonMenuElement
+>('ion-menu', defineMenu);
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -146,7 +152,7 @@ function DrawerContent() {
  * open underneath. Closed, it draws its content once the page has been drawn, or when it starts
  * to open, whichever comes first.
  */
-export function AppDrawer({
+export default function AppDrawer({
   contentId,
   openAtOnce = false,
 }: {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -29,7 +29,6 @@ import type { BookmarkUpdate, HomeFeed } from '../backend/comicRecords';
 import { currentSession, signedIn } from '../account/session';
 import { platform } from '../platform';
 import { useLoginPush } from '../account/signInGates';
-import { AppDrawer } from './AppDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import { firstViewComics } from './hotCarouselFirstView';
 import type { HomeFeedView } from './HomeFeedView';
@@ -84,6 +83,10 @@ export function startFirstPage(): void {
 }
 
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
+// Neither is drawn in the page's first frame, so their code and the toolkit's elements they bring
+// stay off the start.
+const PullRefresher = lazy(() => import('../ui/PullRefresher'));
+const AppDrawer = lazy(() => import('./AppDrawer'));
 
 interface ShownUser {
   shown: boolean;
@@ -167,14 +170,18 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
 
   return (
     <>
-      {(drawerJoins || drawerAsked) && <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />}
+      {(drawerJoins || drawerAsked) && (
+        <Suspense fallback={null}>
+          <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />
+        </Suspense>
+      )}
       <IonPage id={contentId} ref={page}>
         <HomeAppBar onOpenDrawer={openDrawer} />
         <IonContent scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
           {afterFirstFrame && (
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <Suspense fallback={null}>
+              <PullRefresher onRefresh={pull} />
+            </Suspense>
           )}
           {updateNeeded ? (
             <UpdatePrompt onDismiss={dismissUpdate} />

@@ -1,8 +1,14 @@
-import { IonItem } from '@ionic/react';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import type { ComicSummary } from '../backend/comicRecords';
 import { relativeAgeText } from '../ui/relativeAge';
+import { ionicElement } from '../ui/ionicElement';
 import { RemoteImage } from '../ui/RemoteImage';
 import './search.css';
+
+const IonItem = ionicElement<{ button: boolean; detail: boolean; lines: 'none' }>(
+  'ion-item',
+  defineItem,
+);
 
 /** One live-search hit: cover, title, type and age of the last update. */
 export function SuggestionRow({

@@ -1,15 +1,8 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackButton } from '../ui/BackButton';
+import PullRefresher from '../ui/PullRefresher';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
 import { pushScreen, type ScreenArgs } from '../app/navigation';
@@ -105,9 +98,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
         scrollEvents
         onIonScroll={(event) => onScroll(event.detail.scrollTop)}
       >
-        <IonRefresher slot="fixed" onIonRefresh={onPullRefresh} aria-label="Memuat ulang">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
         <ReaderBody view={view} swipe={swipe} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
           <button

@@ -1,6 +1,24 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import type { InputInputEventDetail } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Icons, MIRROR_IN_RTL } from '../ui/icons';
+import { ionicElement } from '../ui/ionicElement';
+
+const IonInput = ionicElement<
+  {
+    fill: 'outline';
+    label: string;
+    labelPlacement: 'floating';
+    placeholder: string;
+    value: string;
+    disabled: boolean;
+    onIonInput: (event: CustomEvent<InputInputEventDetail>) => void;
+  },
+  HTMLIonInputElement
+>('ion-input', defineInput);
+const IonSpinner = ionicElement<{ name: 'circular' }>('ion-spinner', defineSpinner);
 
 /** What the sheet does with the input's keyboard focus. */
 export interface CommentInputHandle {

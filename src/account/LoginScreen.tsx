@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BackButton } from '../ui/BackButton';
+import { BlockButton } from '../ui/BlockButton';
 import type { ScreenArgs } from '../app/navigation';
 import { openOutboundLink } from '../app/openOutboundLink';
 import { pushRoute } from '../app/routes';
@@ -104,15 +105,13 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
             {loading ? (
               <LoadingBox height={48} />
             ) : (
-              <IonButton expand="block" onClick={() => void login()}>
-                Login
-              </IonButton>
+              <BlockButton onClick={() => void login()}>Login</BlockButton>
             )}
             {countdownText}
             {countdown === 0 ? (
-              <IonButton expand="block" fill="clear" onClick={() => setTokenStep(false)}>
+              <BlockButton fill="clear" onClick={() => setTokenStep(false)}>
                 request Token Again
-              </IonButton>
+              </BlockButton>
             ) : null}
           </div>
         ) : (
@@ -122,13 +121,11 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
             {loading ? (
               <LoadingBox height={48} />
             ) : (
-              <IonButton expand="block" onClick={() => void submit()}>
-                Submit
-              </IonButton>
+              <BlockButton onClick={() => void submit()}>Submit</BlockButton>
             )}
-            <IonButton expand="block" fill="outline" onClick={loginViaWeb}>
+            <BlockButton fill="outline" onClick={loginViaWeb}>
               Login via web
-            </IonButton>
+            </BlockButton>
             {countdownText}
           </div>
         )}

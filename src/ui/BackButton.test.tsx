@@ -20,7 +20,7 @@ describe('BackButton', () => {
     );
     const button = screen.getByRole('button', { name: shown });
     await expect.element(button).toBeVisible();
-    expect(screen.container.querySelector('ion-button')?.getAttribute('title')).toBe(shown);
+    expect(button.element().getAttribute('title')).toBe(shown);
 
     await button.click();
     expect(navigator.pops()).toBe(1);

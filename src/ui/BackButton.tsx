@@ -1,4 +1,4 @@
-import { IonButton, IonButtons } from '@ionic/react';
+import { IonButtons } from '@ionic/react';
 import { Icons, MIRROR_IN_RTL } from './icons';
 import { popScreen } from '../app/navigation';
 
@@ -11,14 +11,21 @@ interface BackButtonProps {
 
 /**
  * The leading back arrow of a top bar. It goes back through the browser history like the system
- * back action, so both stay in step.
+ * back action, so both stay in step. A plain button in the toolkit's look: it is on the login
+ * screen of every signed-out start.
  */
 export function BackButton({ label = 'Back', onlyWithPageBelow = false }: BackButtonProps) {
   return (
     <IonButtons slot="start" className={onlyWithPageBelow ? 'back-button' : undefined}>
-      <IonButton onClick={popScreen} title={label} aria-label={label}>
-        <Icons.arrowBack className={MIRROR_IN_RTL} aria-hidden="true" width={24} height={24} />
-      </IonButton>
+      <button
+        type="button"
+        className="toolbar-icon-button"
+        onClick={popScreen}
+        title={label}
+        aria-label={label}
+      >
+        <Icons.arrowBack className={MIRROR_IN_RTL} aria-hidden="true" />
+      </button>
     </IonButtons>
   );
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './progressRing.css';
 
 const RADIUS = 16;
@@ -30,7 +31,26 @@ export function ProgressRing({ value }: { value?: number | undefined }) {
       />
     </svg>
   );
-  // The spin turns an HTML box: the compositor can run that alone, while an animated SVG
-  // element is restyled and repainted on the main thread every frame.
-  return determinate ? ring : <span className="progress-ring-spin">{ring}</span>;
+  return determinate ? ring : <Spin>{ring}</Spin>;
+}
+
+const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+
+/**
+ * Turns its content once a second. The spin turns an HTML box: the compositor can run that alone,
+ * while an animated SVG element is restyled and repainted on the main thread every frame. It is a
+ * script animation rather than a style sheet's: those send each page's event handlers an
+ * "animationstart" event, one per ring, in the frame that follows.
+ */
+function Spin({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const turning = box.current?.animate(TURN, { duration: 1000, iterations: Infinity });
+    return () => turning?.cancel();
+  }, []);
+  return (
+    <span ref={box} className="progress-ring-spin">
+      {children}
+    </span>
+  );
 }

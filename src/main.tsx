@@ -51,8 +51,7 @@ async function main(): Promise<void> {
 
   // Rendered before its code is here, the first page would suspend, and React holds a revealed
   // page back by its throttle (~300 ms); a failed load is the page's own error to show. Its own
-  // requests go out now, while the toolkit sets itself up, rather than after its first frame,
-  // and the code its first frame needs for an answer already here comes along.
+  // requests go out now, while the toolkit sets itself up, rather than after its first frame.
   await firstPage;
   await startFirstPage(first).catch(() => undefined);
   const container = document.getElementById('root');

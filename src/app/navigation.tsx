@@ -47,9 +47,8 @@ interface ScreenModule<K extends ScreenName> {
   /**
    * Starts what the first page of this screen asks for as soon as it is created (its requests,
    * its code), while start-up still sets up the toolkit; the page then takes the answers over.
-   * Start-up waits for what it returns (code the page's first frame needs) before the page.
    */
-  startFirstPage?: (args: ScreenArgs[K]) => void | Promise<void>;
+  startFirstPage?: (args: ScreenArgs[K]) => void;
 }
 export type ScreenFactories = { [K in ScreenName]: () => Promise<ScreenModule<K>> };
 
@@ -103,7 +102,7 @@ export function preloadScreen(name: ScreenName): Promise<unknown> {
 export async function startFirstPage<K extends ScreenName>(page: PageRequest<K>): Promise<void> {
   if (!factories) return;
   const module = (await loadScreen(page.name)) as unknown as ScreenModule<K>;
-  await module.startFirstPage?.(page.args);
+  module.startFirstPage?.(page.args);
 }
 
 type ArgsParam<K extends ScreenName> =

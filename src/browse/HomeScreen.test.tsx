@@ -69,7 +69,7 @@ describe('HomeScreen', () => {
       homeComicJson({ id, poster: `http://localhost/posters/${id}.jpg` }),
     );
     serve({ feed: homeFeedJson({ popular }) });
-    void startFirstPage();
+    startFirstPage();
     // The picture cache gets ready for the covers along with the requests, and the carousel's
     // first view (the first comic, the second and the last beside it) loads once the feed names it.
     expect(prepared).toBe(1);
@@ -82,38 +82,6 @@ describe('HomeScreen', () => {
     await expect.element(screen.getByRole('heading', { name: 'Hot Update' })).toBeVisible();
     await answersTaken();
     expect(sent.toSorted()).toEqual(['GET /current-version', 'GET /home', 'GET /user/17/notify']);
-  });
-
-  it('draws the feed start-up asked for in its first frame once it is here, asking nothing twice', async () => {
-    const pictures = recordingImageCache();
-    installPlatform(fakePlatform({ preferences, imageCache: pictures }));
-    serve();
-    // Start-up waits for the feed's code, not for the feed.
-    await startFirstPage();
-    // The covers of the first view load once the feed has arrived.
-    await expect.poll(() => pictures.loads.length).toBeGreaterThan(0);
-    // What the page's content holds in each commit: the feed's loading box never shows.
-    const loadingBoxes: Element[] = [];
-    const watch = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          const box = 'ion-content > .state-box';
-          loadingBoxes.push(...(node.matches(box) ? [node] : node.querySelectorAll(box)));
-        }
-      }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    try {
-      const screen = await renderHome();
-      await expect.element(screen.getByText('Hello, Rina', { exact: true })).toBeVisible();
-      await expect.element(screen.getByRole('heading', { name: 'Hot Update' })).toBeVisible();
-      await answersTaken();
-      expect(loadingBoxes).toEqual([]);
-      expect(homeRequests()).toHaveLength(1);
-    } finally {
-      watch.disconnect();
-    }
   });
 
   it('shows every section of the feed for a signed-in reader', async () => {
@@ -349,7 +317,7 @@ describe('HomeScreen', () => {
         imageCache: { ...recordingImageCache(), prepare: () => void prepared++ },
       }),
     );
-    void startFirstPage();
+    startFirstPage();
     expect(prepared).toBe(0);
     const screen = await renderHome();
     const logins = () => tests.navigator().pushes.filter((page) => page.name === 'login');

@@ -57,62 +57,30 @@ function loadFeedView(): Promise<FeedViewType> {
   return feedViewLoad;
 }
 
-/** The feed start-up asked for, with the switch's state it asked with, and the feed once here. */
-interface FirstFeed {
-  adult: boolean;
-  request: Promise<HomeFeed>;
-  arrived?: HomeFeed;
-}
-let firstFeed: FirstFeed | undefined;
-
-/** Start-up's feed, for a page created with the switch in the same state; otherwise nothing. */
-function firstFeedFor(adult: boolean): FirstFeed | undefined {
-  return firstFeed?.adult === adult ? firstFeed : undefined;
-}
-
 /**
  * A signed-in start asks, before the first home page exists, for what that page asks at once:
  * the update check, the feed and the bookmark updates, in the page's order, with the feed's
  * code; the picture cache gets ready, and the covers of the carousel's first view are loaded and
  * decoded as soon as the feed names them, so the carousel draws them in its first commit. The
- * page takes these requests instead of asking again; a feed that is already here it draws in
- * its first frame. Start-up waits for the feed's code (not for the feed), so the page has it.
+ * page's own requests then take these answers instead of asking again.
  */
-export async function startFirstPage(): Promise<void> {
+export function startFirstPage(): void {
   const account = currentSession().user;
   if (account === undefined) return;
-  const ahead = new ApiService(backendClient.ahead());
+  const api = new ApiService(backendClient.ahead());
   void runUpdateCheck(
-    ahead,
+    api,
     () => undefined,
     () => false,
   );
-  const adult = AdultContentSwitch.get();
-  const first: FirstFeed = { adult, request: new ApiService().getHome(adult ? 1 : undefined) };
-  firstFeed = first;
-  void first.request.then(
-    (feed) => {
-      first.arrived = feed;
-      firstViewComics(feed.popular).forEach((comic) => preparePicture(comic.poster));
-    },
+  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).then(
+    (feed) => firstViewComics(feed.popular).forEach((comic) => preparePicture(comic.poster)),
     () => undefined,
   );
-  // Not taken in time (the first page came up signed out), it goes.
-  setTimeout(() => {
-    if (firstFeed === first) firstFeed = undefined;
-  }, FIRST_FEED_KEPT_MS);
-  const feedView = loadFeedView();
-  void ahead.getBookmarkUpdates(account.id).catch(() => undefined);
+  void loadFeedView().catch(() => undefined);
+  void api.getBookmarkUpdates(account.id).catch(() => undefined);
   platform().imageCache.prepare?.();
-  // A view that fails to load is the page's to report, when it asks for the feed again.
-  await feedView.then(
-    () => undefined,
-    () => undefined,
-  );
 }
-
-/** How long start-up's feed waits for the first page. */
-const FIRST_FEED_KEPT_MS = 10_000;
 
 const AdultModeButton = lazy(() => import('./AdultModeButton'));
 // Neither is drawn in the page's first frame, so their code and the toolkit's elements they bring
@@ -136,16 +104,9 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
   // The one page that follows the switch live.
   const adult = useObservable(AdultContentSwitch);
-  // Start-up's feed, if it has arrived with its view's code, is drawn in the first frame.
-  const [shownAtOnce] = useState(() => {
-    const arrived = firstFeedFor(AdultContentSwitch.get())?.arrived;
-    return loadedFeedView && currentSession().signedIn ? arrived : undefined;
-  });
+  const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
   // Some thirty tiles and the carousel at once: drawn in slices, not one long task.
-  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true, arrived: shownAtOnce });
-  const [user, setUser] = useState<ShownUser>(() =>
-    shownAtOnce ? { shown: true, user: currentSession().user } : { shown: false, user: undefined },
-  );
+  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true });
   const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
   const [barVisible, onScroll] = useBarOnScroll();
   // One login page per signed-out moment of this page: the first frame and the first refresh
@@ -163,20 +124,13 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
       return;
     }
     login.signedInAgain();
-    const adult = AdultContentSwitch.get();
-    const first = firstFeedFor(adult);
-    firstFeed = undefined;
-    // Drawn from the first frame, start-up's feed is this refresh's result already.
-    const shown = first?.arrived !== undefined && first.arrived === shownAtOnce;
-    if (!shown) {
-      // The feed has arrived once its view's code has too: a view that suspended on arrival
-      // would be held back by React's reveal throttle.
-      const home = first?.request ?? api.getHome(adult ? 1 : undefined);
-      void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
-    }
+    // The feed has arrived once its view's code has too: a view that suspended on arrival would
+    // be held back by React's reveal throttle.
+    const home = api.getHome(AdultContentSwitch.get() ? 1 : undefined);
+    void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
     setUser({ shown: true, user: account });
     void startUpdates(api.getBookmarkUpdates(account.id));
-  }, [api, login, shownAtOnce, startFeed, startUpdates]);
+  }, [api, login, startFeed, startUpdates]);
 
   const startRefresh = useCallback(() => {
     try {

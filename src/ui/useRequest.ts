@@ -13,19 +13,12 @@ export type RequestState<T> =
  *
  * `yielding`: the result is drawn as a transition, in slices that leave the main thread free for
  * input and frames in between; for results that build a large view at once (the home feed).
- * `arrived`: the result of a request that finished before the screen was created, shown from
- * its first frame.
  */
-export function useRequest<T>({
-  yielding = false,
-  arrived,
-}: { yielding?: boolean; arrived?: T } = {}): [
+export function useRequest<T>({ yielding = false }: { yielding?: boolean } = {}): [
   RequestState<T>,
   (request: Promise<T>) => Promise<T | undefined>,
 ] {
-  const [state, setState] = useState<RequestState<T>>(() =>
-    arrived === undefined ? { status: 'none' } : { status: 'done', data: arrived },
-  );
+  const [state, setState] = useState<RequestState<T>>({ status: 'none' });
   const generation = useRef(0);
   const alive = useRef(true);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type BlockButtonFill = 'solid' | 'outline' | 'clear';
+type BlockButtonFill = 'solid' | 'outline' | 'clear';
 
 /**
  * A full-width Material button (filled, outlined or text) in the toolkit's look, drawn by the page

@@ -1,25 +1,7 @@
 // How the build asks for the first page's code early.
 import type { Plugin } from 'vite';
-import { indexHtmlTags, type BuiltFiles } from './indexHtmlTags';
-
-interface BundleChunk {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  isEntry: boolean;
-  viteMetadata?: { importedCss: Set<string> };
-}
-
-/** The chunks a chunk needs before it can run: itself and what it imports, deeply. */
-function withStaticImports(files: BuiltFiles, fileName: string, into: Set<string>): Set<string> {
-  if (into.has(fileName)) return into;
-  const chunk = files[fileName] as BundleChunk | undefined;
-  if (chunk?.type !== 'chunk') return into;
-  into.add(fileName);
-  for (const imported of chunk.imports) withStaticImports(files, imported, into);
-  return into;
-}
+import { chunkOfModule, chunksOf, withStaticImports, type BundleChunk } from './bundleChunks';
+import { indexHtmlTags } from './indexHtmlTags';
 
 /**
  * Every start shows `modules` first (the home page), whose code is split from the entry chunk.
@@ -28,19 +10,14 @@ function withStaticImports(files: BuiltFiles, fileName: string, into: Set<string
  */
 export function preloadFirstPageCode(modules: readonly string[]): Plugin {
   return indexHtmlTags('ravolte:preload-first-page-code', (files, base) => {
-    const chunks = Object.values(files).filter(
-      (item): item is BundleChunk => item.type === 'chunk',
-    );
     // The entry and what it imports are asked for already.
     const asked = new Set<string>();
-    for (const chunk of chunks) {
+    for (const chunk of chunksOf(files)) {
       if (chunk.isEntry) withStaticImports(files, chunk.fileName, asked);
     }
     const wanted = new Set<string>();
     for (const module of modules) {
-      const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-      if (!page) throw new Error(`no chunk of its own holds ${module}`);
-      withStaticImports(files, page.fileName, wanted);
+      withStaticImports(files, chunkOfModule(files, module).fileName, wanted);
     }
     const code = [...wanted].filter((file) => !asked.has(file));
     // Its styles load with the page's own, rather than holding up the page's import.

@@ -1,5 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../ui/icons';
+import { ToolbarButtons } from '../ui/ToolbarButtons';
 import { ThemeToggleButton } from '../app/ThemeToggleButton';
 import './home.css';
 
@@ -8,7 +9,7 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
+        <ToolbarButtons slot="start">
           <button
             type="button"
             className="home-menu-button"
@@ -18,11 +19,11 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
           >
             <Icons.menu aria-hidden="true" />
           </button>
-        </IonButtons>
+        </ToolbarButtons>
         <IonTitle className="home-title">Ravolte</IonTitle>
-        <IonButtons slot="end" className="home-theme-toggle">
+        <ToolbarButtons slot="end" className="home-theme-toggle">
           <ThemeToggleButton />
-        </IonButtons>
+        </ToolbarButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,6 @@
-import { IonButtons } from '@ionic/react';
 import { Icons, MIRROR_IN_RTL } from './icons';
 import { popScreen } from '../app/navigation';
+import { ToolbarButtons } from './ToolbarButtons';
 
 interface BackButtonProps {
   /** Tooltip and accessibility label; "Back" is the toolkit's own. */
@@ -16,7 +16,7 @@ interface BackButtonProps {
  */
 export function BackButton({ label = 'Back', onlyWithPageBelow = false }: BackButtonProps) {
   return (
-    <IonButtons slot="start" className={onlyWithPageBelow ? 'back-button' : undefined}>
+    <ToolbarButtons slot="start" className={onlyWithPageBelow ? 'back-button' : undefined}>
       <button
         type="button"
         className="toolbar-icon-button"
@@ -26,6 +26,6 @@ export function BackButton({ label = 'Back', onlyWithPageBelow = false }: BackBu
       >
         <Icons.arrowBack className={MIRROR_IN_RTL} aria-hidden="true" />
       </button>
-    </IonButtons>
+    </ToolbarButtons>
   );
 }

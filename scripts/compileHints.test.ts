@@ -1,37 +1,6 @@
 import { expect, it } from 'vitest';
+import { chunk } from './bundleFixture';
 import { ALL_FUNCTIONS_CALLED_ON_LOAD, compileStartEagerly } from './compileHints';
-
-interface ChunkOptions {
-  imports?: string[];
-  facade?: string;
-  entry?: boolean;
-  mappings?: string;
-}
-
-function chunk(fileName: string, options: ChunkOptions): [string, object] {
-  const map = options.mappings === undefined ? null : sourceMap(options.mappings);
-  return [
-    fileName,
-    {
-      type: 'chunk',
-      fileName,
-      facadeModuleId: options.facade ?? null,
-      imports: options.imports ?? [],
-      isEntry: options.entry ?? false,
-      code: `// code of ${fileName}\n`,
-      map,
-    },
-  ];
-}
-
-function sourceMap(mappings: string) {
-  return {
-    mappings,
-    toString() {
-      return JSON.stringify({ mappings: this.mappings });
-    },
-  };
-}
 
 function build(modules: string[]): Record<string, { code?: string; source?: string }> {
   const bundle = Object.fromEntries([

@@ -1,25 +1,7 @@
 import { expect, it } from 'vitest';
 import type { HtmlTagDescriptor, ResolvedConfig } from 'vite';
+import { chunk } from './bundleFixture';
 import { preloadFirstPageCode } from './firstPagePreload';
-
-interface ChunkOptions {
-  imports?: string[];
-  facade?: string;
-  entry?: boolean;
-  css?: string[];
-}
-
-const chunk = (fileName: string, options: ChunkOptions): [string, object] => [
-  fileName,
-  {
-    type: 'chunk',
-    fileName,
-    facadeModuleId: options.facade ?? null,
-    imports: options.imports ?? [],
-    isEntry: options.entry ?? false,
-    viteMetadata: { importedCss: new Set(options.css) },
-  },
-];
 
 const BUNDLE = Object.fromEntries([
   chunk('assets/index-a1.js', { entry: true, imports: ['assets/runtime-b1.js'] }),

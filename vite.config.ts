@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileStartEagerly } from './scripts/compileHints.ts';
+import { compileEntryEagerly } from './scripts/compileHints.ts';
 import { preloadFirstPageCode } from './scripts/firstPagePreload.ts';
 import { preloadFirstScreenFonts } from './scripts/fontPreload.ts';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
@@ -16,7 +16,7 @@ export default defineConfig({
     Icons({ compiler: 'jsx', jsx: 'react' }),
     preloadFirstScreenFonts(),
     preloadFirstPageCode(['/src/browse/HomeScreen.tsx']),
-    compileStartEagerly(),
+    compileEntryEagerly(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/app',

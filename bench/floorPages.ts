@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { openAndWaitForMark } from './pageMark';
 import { benchSite } from './site';
-import { compileStartEagerly } from '../scripts/compileHints';
+import { compileEntryEagerly } from '../scripts/compileHints';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
 export type FloorName = 'react' | 'ionic' | 'twoPages' | 'home';
@@ -38,7 +38,7 @@ export async function buildFloorPages<N extends FloorName>(
       root: fileURLToPath(new URL(`./floorPages/${name}`, import.meta.url)),
       base,
       logLevel: 'silent',
-      plugins: [react(), ionicReactTreeShaking(), compileStartEagerly()],
+      plugins: [react(), ionicReactTreeShaking(), compileEntryEagerly()],
       build: {
         outDir,
         emptyOutDir: true,

@@ -1,6 +1,6 @@
 // How the build tells the browser which code runs as the app starts.
 import type { Plugin } from 'vite';
-import { chunkOfModule, chunksOf, withStaticImports } from './bundleChunks';
+import { chunksOf, withStaticImports } from './bundleChunks';
 import type { BuiltFiles } from './indexHtmlTags';
 
 /** V8 compiles every function of a file that opens with this line as it loads the file. */
@@ -18,21 +18,21 @@ interface MapFile {
 }
 
 /**
- * Marks the code that runs as the app starts for eager compilation: the entry chunk and the
- * chunks of `modules` (the first screens) with what they import. Left lazy, each function is
- * compiled on the main thread the first time it runs; eager, the browser compiles it off the
- * main thread while the file streams in. The mark must be the file's first line, so it goes in
- * once the build has written everything else.
+ * Marks the code that runs as the app starts, the entry chunk and what it imports, for eager
+ * compilation: nearly every function in it runs before the first screen. Left lazy, each
+ * function is compiled on the main thread the first time it runs; eager, the browser compiles it
+ * off the main thread while the file streams in. The mark must be the file's first line, so it
+ * goes in once the build has written everything else.
  */
-export function compileStartEagerly(modules: readonly string[] = []): Plugin {
+export function compileEntryEagerly(): Plugin {
   return {
-    name: 'ravolte:compile-start-eagerly',
+    name: 'ravolte:compile-entry-eagerly',
     apply: 'build',
     // After the build's own rewriting of the chunks, which puts lines above the code.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const fileName of startChunks(bundle, modules)) {
+        for (const fileName of entryChunks(bundle)) {
           const chunk = bundle[fileName] as unknown as WrittenChunk;
           if (chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) continue;
           chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
@@ -47,13 +47,11 @@ export function compileStartEagerly(modules: readonly string[] = []): Plugin {
   };
 }
 
-/** The entry chunks and the chunks of `modules`, with what each of them imports. */
-export function startChunks(files: BuiltFiles, modules: readonly string[]): Set<string> {
-  const marked = new Set<string>();
+/** The entry chunks with what they import. */
+function entryChunks(files: BuiltFiles): Set<string> {
+  const chunks = new Set<string>();
   for (const chunk of chunksOf(files)) {
-    if (chunk.isEntry) withStaticImports(files, chunk.fileName, marked);
+    if (chunk.isEntry) withStaticImports(files, chunk.fileName, chunks);
   }
-  for (const module of modules)
-    withStaticImports(files, chunkOfModule(files, module).fileName, marked);
-  return marked;
+  return chunks;
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 /**
- * A group of buttons at one end of a top bar, laid out as the toolkit lays out its own groups: a
- * plain box rather than the toolkit's element, as the first screens' top bars hold only the
- * app's own buttons.
+ * A group of the app's own buttons at one end of a top bar, laid out as the toolkit lays out its
+ * groups. A plain box: the toolkit's group element is a component it sets up on every page, and
+ * it only adds the look of the toolkit's buttons inside it, which these groups do not hold.
  */
 export function ToolbarButtons({
   slot,

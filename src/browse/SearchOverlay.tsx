@@ -68,6 +68,10 @@ export default function SearchOverlay() {
   };
 
   const pick = (comic: ComicSummary) => {
+    // The tap left the page's selection in the row's text. The new title's list replaces that
+    // row, and the browser then moves the selection into the search form, which takes the
+    // field's caret back to its start.
+    document.getSelection()?.removeAllRanges();
     caretToEnd.current = true;
     setQuery(comic.title);
     pushScreen('comicDetail', { comicId: comic.id });

@@ -2,26 +2,8 @@ import js from '@eslint/js';
 import { join } from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerBoundaries, PLATFORM_BOUNDARY } from './scripts/layers.js';
 import { noForeignScreenImports } from './scripts/screenImports.js';
-
-const PLATFORM_BOUNDARY = [
-  {
-    group: ['**/platform/web/*', '**/platform/native/*', '**/platform/fake/*'],
-    message: 'Use the platform services from src/platform.',
-  },
-  { group: ['@capacitor/*'], message: 'Capacitor stays behind src/platform.' },
-];
-
-/** Keeps the files of one layer from importing the layers above it (and the platform's insides). */
-function layerBoundary(folder, group, message) {
-  return {
-    files: [`${folder}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...PLATFORM_BOUNDARY, { group, message }] }],
-    },
-  };
-}
 
 export default tseslint.config(
   {
@@ -80,18 +62,8 @@ export default tseslint.config(
       ],
     },
   },
-  // The backend layer is the HTTP client, the operations and the records: it knows no screens.
-  layerBoundary(
-    'src/backend',
-    ['../app/*', '../account/*'],
-    'The backend layer knows neither the shell nor the session.',
-  ),
-  // The kit sits beneath the features: of the shell it uses the navigation seam alone.
-  layerBoundary(
-    'src/ui',
-    ['../account/*', '../browse/*', '../reading/*', '../app/*', '!../app/navigation'],
-    'The kit imports no feature and, of the shell, only the navigation seam.',
-  ),
+  // The folders of src/ stand in layers; each imports only those beneath it.
+  ...layerBoundaries(),
   {
     files: ['src/**/*.{ts,tsx}'],
     // The registry names every screen; tests render the screens they test.
@@ -102,7 +74,7 @@ export default tseslint.config(
         'error',
         {
           root: join(import.meta.dirname, 'src'),
-          features: ['account', 'app', 'backend', 'browse', 'reading', 'ui'],
+          features: ['account', 'app', 'backend', 'browse', 'data', 'navigation', 'reading', 'ui'],
         },
       ],
     },

@@ -24,7 +24,7 @@ export const noForeignScreenImports = {
     ],
     messages: {
       foreign:
-        '{{feature}} imports the screen file {{screen}} of {{other}}: open it through the navigation seam (src/app/navigation.tsx).',
+        '{{feature}} imports the screen file {{screen}} of {{other}}: open it through the navigation seam (src/navigation/navigation.tsx).',
     },
   },
   create(context) {

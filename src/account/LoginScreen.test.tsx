@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { PageRequest } from '../app/navigation';
+import type { PageRequest } from '../navigation/navigation';
 import '../app/theme.css';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';

@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { BackButton } from '../ui/BackButton';
+import { BackButton } from '../navigation/BackButton';
 import { BlockButton } from '../ui/BlockButton';
-import type { ScreenArgs } from '../app/navigation';
-import { openOutboundLink } from '../app/openOutboundLink';
-import { pushRoute } from '../app/routes';
+import type { ScreenArgs } from '../navigation/navigation';
+import { openOutboundLink } from '../navigation/openOutboundLink';
+import { pushRoute } from '../navigation/routes';
 import { LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
 import { useApi } from '../ui/useRequest';

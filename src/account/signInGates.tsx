@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { InlineScreen, pushLoginScreen } from '../app/navigation';
+import { InlineScreen, pushLoginScreen } from '../navigation/navigation';
 import { useSession } from './session';
 
 /**

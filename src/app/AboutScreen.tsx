@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { MainNavigationBar } from './MainNavigationBar';
+import { MainNavigationBar } from '../navigation/MainNavigationBar';
 
 const DESCRIPTION =
   'Aplikasi ini di desain untuk memberikan pengguna pengalaman terbaik dalam membaca komik. Tujuan kami adalah agar kamu bisa lebih menikmati dalam membaca tanpa perlu repot apapun.';

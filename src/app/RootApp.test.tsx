@@ -13,10 +13,10 @@ import {
   rootNavigatorKey,
   type ScreenFactories,
   type ScreenName,
-} from './navigation';
+} from '../navigation/navigation';
 import RootApp from './RootApp';
 import { SCREENS } from './screens';
-import { themeController } from './themeController';
+import { themeController } from '../ui/themeController';
 
 /** Stand-in screens: each shows its name and arguments; "home" pushes the login like the real one. */
 function fakeScreens(): ScreenFactories {

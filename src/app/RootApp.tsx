@@ -1,24 +1,24 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../platform';
-import { HistoryNavigator } from './historyNavigator';
+import { HistoryNavigator } from '../navigation/historyNavigator';
 import {
   preloadScreen,
   registerScreens,
   rootNavigatorKey,
   screenComponent,
   type PageRequest,
-} from './navigation';
+} from '../navigation/navigation';
 import { PageBoundary } from './PageBoundary';
-import { focusTitlesOfPushedPages } from './pageFocus';
+import { focusTitlesOfPushedPages } from '../navigation/pageFocus';
 import {
   checkPendingPayload,
   requestNotificationPermission,
   setUpNotifications,
 } from './push/pushNotifications';
-import { pushRoute, routeNameOfLink, routePage } from './routes';
+import { pushRoute, routeNameOfLink, routePage } from '../navigation/routes';
 import { SCREENS } from './screens';
-import { isDarkMode, useThemeMode, type ThemeMode } from './themeController';
+import { isDarkMode, useThemeMode, type ThemeMode } from '../ui/themeController';
 
 registerScreens(SCREENS);
 

@@ -7,7 +7,7 @@ import { fakePlatform } from '../platform/fake/fakePlatform';
 import { IndexedDbPreferences } from '../platform/web/indexedDbPreferences';
 import { readChapterIds, recentReadingEntries, recordRead } from '../reading/readingHistory';
 import { installRecordingNavigator } from '../testing/recordingNavigator';
-import { rootNavigatorKey, type PageRequest } from './navigation';
+import { rootNavigatorKey, type PageRequest } from '../navigation/navigation';
 import { checkPendingPayload } from './push/pushNotifications';
 
 const CORRUPT: [name: string, value: () => unknown][] = [

@@ -34,7 +34,7 @@ import {
 import { recordingImageCache } from '../testing/recordingImages';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
-import { forgetInstalledPackage } from './UpdateCheck';
+import { forgetInstalledPackage } from '../browse/UpdateCheck';
 
 const { worker, requests, backend, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();

@@ -1,4 +1,4 @@
-import type { ScreenFactories } from './navigation';
+import type { ScreenFactories } from '../navigation/navigation';
 
 /** Every screen of the app, each loaded lazily as its own chunk. */
 export const SCREENS: ScreenFactories = {

@@ -2,7 +2,7 @@ import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 
 const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);
 const IonFabButton = ionicElement('ion-fab-button', defineFabButton);

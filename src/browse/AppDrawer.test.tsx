@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import { signedIn } from '../account/session';
 import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';

@@ -2,11 +2,11 @@ import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { useEffect, useRef, useState } from 'react';
 import { Icons, type IconComponent } from '../ui/icons';
-import { openBackLayer, pushLoginScreen, pushScreen } from '../app/navigation';
+import { openBackLayer, pushLoginScreen, pushScreen } from '../navigation/navigation';
 import { ionicElement } from '../ui/ionicElement';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAlive } from '../ui/useAlive';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import { loadSession, logout } from '../account/session';
 import './drawer.css';
 

@@ -1,6 +1,7 @@
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import type { RequestState } from '../ui/useRequest';
 import type { ComicSummary } from '../backend/comicRecords';
+import { openComic } from '../navigation/navigation';
 import { PosterGrid, type PosterGridVariant } from '../ui/PosterGrid';
 
 /**
@@ -28,6 +29,6 @@ export function ComicPageView({
       if (emptyIsError && request.data.data.length === 0) {
         return <CenteredText>{errorText}</CenteredText>;
       }
-      return <PosterGrid items={request.data.data} variant={variant} />;
+      return <PosterGrid items={request.data.data} variant={variant} onOpen={openComic} />;
   }
 }

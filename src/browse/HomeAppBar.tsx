@@ -1,7 +1,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../ui/icons';
 import { ToolbarButtons } from '../ui/ToolbarButtons';
-import { ThemeToggleButton } from '../app/ThemeToggleButton';
+import { ThemeToggleButton } from '../ui/ThemeToggleButton';
 import './home.css';
 
 /** The home page's top bar: the drawer's menu button, the title and the theme toggle. */

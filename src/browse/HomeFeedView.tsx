@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { memo, startTransition, useEffect, useId, useState } from 'react';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import type { RequestState } from '../ui/useRequest';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeComic, HomeFeed } from '../backend/comicRecords';

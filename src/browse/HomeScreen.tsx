@@ -10,18 +10,18 @@ import {
   type ComponentType,
   type ComponentProps,
 } from 'react';
-import { MainNavigationBar } from '../app/MainNavigationBar';
-import type { ScreenArgs } from '../app/navigation';
+import { MainNavigationBar } from '../navigation/MainNavigationBar';
+import type { ScreenArgs } from '../navigation/navigation';
 import { useObservable } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { runUpdateCheck, useUpdateCheck } from '../app/UpdateCheck';
-import { UpdatePrompt } from '../app/UpdatePrompt';
+import { runUpdateCheck, useUpdateCheck } from './UpdateCheck';
+import { UpdatePrompt } from './UpdatePrompt';
 import { preparePicture } from '../ui/preparedPictures';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { useApi, useRequest, type RequestState } from '../ui/useRequest';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import { ApiService } from '../backend/api';
 import { backendClient } from '../backend/backendClient';
 import type { UserAccount } from '../backend/accountRecords';

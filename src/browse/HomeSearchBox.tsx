@@ -1,5 +1,5 @@
 import { Icons } from '../ui/icons';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import './home.css';
 
 /** Looks like a search field; a tap opens a new search page. It keeps no text of its own. */

@@ -1,4 +1,4 @@
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
 import { tapTarget } from '../ui/tapTarget';

@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import type { HomeComic } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
 import { firstViewComics } from './hotCarouselFirstView';

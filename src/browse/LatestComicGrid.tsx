@@ -1,5 +1,5 @@
 import { useScreenWidth } from '../ui/useScreenWidth';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import type { LatestComic } from '../backend/comicRecords';
 import { columnCount } from '../ui/columnCount';
 import { RemoteImage } from '../ui/RemoteImage';

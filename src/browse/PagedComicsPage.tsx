@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../ui/BackButton';
+import { BackButton } from '../navigation/BackButton';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SignInGate } from '../account/signInGates';
 import { ComicPageView } from './ComicPageView';

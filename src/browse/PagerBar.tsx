@@ -1,6 +1,6 @@
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { ionicElement } from '../ui/ionicElement';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import { Icons, MIRROR_IN_RTL, type IconComponent } from '../ui/icons';
 import './pagedLists.css';
 

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import { comicSummaryJson, searchPageJson } from '../testing/factories';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { BackButton } from '../ui/BackButton';
+import { BackButton } from '../navigation/BackButton';
 import { Icons } from '../ui/icons';
-import { popScreen, pushScreen } from '../app/navigation';
+import { popScreen, pushScreen } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { useApi } from '../ui/useRequest';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SearchResultsBody } from './SearchResultsScreen';
 import { SearchSuggestions } from './SearchSuggestions';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
-import type { ScreenArgs } from '../app/navigation';
+import type { ScreenArgs } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import type { AdultParam } from '../backend/api';
 import type { SearchPage } from '../backend/comicRecords';
 import { ComicPageView } from './ComicPageView';

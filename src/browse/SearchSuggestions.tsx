@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useLoad } from '../ui/useRequest';
 import type { AdultParam, ApiService } from '../backend/api';

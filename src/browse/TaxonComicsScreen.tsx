@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { ScreenArgs } from '../app/navigation';
+import type { ScreenArgs } from '../navigation/navigation';
 import type { TaxonPage } from '../backend/comicRecords';
 import type { RequestState } from '../ui/useRequest';
 import { PagedComicsPage } from './PagedComicsPage';

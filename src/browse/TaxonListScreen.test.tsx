@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import { taxonJson, taxonListJson } from '../testing/factories';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';

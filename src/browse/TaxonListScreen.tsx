@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
-import { BackButton } from '../ui/BackButton';
-import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { BackButton } from '../navigation/BackButton';
+import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useApi, useLoad } from '../ui/useRequest';
 import { useScreenWidth } from '../ui/useScreenWidth';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import type { Taxon, TaxonList } from '../backend/comicRecords';
 import './pagedLists.css';
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ScreenArgs } from '../app/navigation';
+import type { ScreenArgs } from '../navigation/navigation';
 import type { TypePage } from '../backend/comicRecords';
 import { PagedComicsPage } from './PagedComicsPage';
 import { TYPE_LIST_PAGER_TEXTS } from './PagerBar';

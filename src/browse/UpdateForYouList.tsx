@@ -1,6 +1,6 @@
-import { pushScreen } from '../app/navigation';
+import { pushScreen } from '../navigation/navigation';
 import { CenteredText } from '../ui/StateViews';
-import { isDarkMode, useThemeMode } from '../app/themeController';
+import { isDarkMode, useThemeMode } from '../ui/themeController';
 import type { RequestState } from '../ui/useRequest';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { BookmarkUpdate } from '../backend/comicRecords';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from './adultContent';
 import type { AdultParam, ApiService } from '../backend/api';
 import { useValueAtCreation } from '../ui/observable';
 import { useApi, useRequest, type RequestState } from '../ui/useRequest';

@@ -1,13 +1,14 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { BackButton } from '../ui/BackButton';
-import { MainNavigationBar } from '../app/MainNavigationBar';
+import { BackButton } from '../navigation/BackButton';
+import { MainNavigationBar } from '../navigation/MainNavigationBar';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useApi, useLoad, useRequest, type RequestState } from '../ui/useRequest';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkEntry } from '../backend/comicRecords';
 import { currentSession, loadSession } from '../account/session';
 import { SignInGate } from '../account/signInGates';
+import { openComic } from '../navigation/navigation';
 import { PosterGrid } from '../ui/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;
@@ -59,5 +60,5 @@ function BookmarksBody({ request }: { request: RequestState<readonly BookmarkEnt
   if (request.status === 'failed')
     return <CenteredText>Data tidak tersedia untuk saat ini</CenteredText>;
   if (!comics) return <LoadingBox />;
-  return <PosterGrid items={comics} variant="bookmarks" />;
+  return <PosterGrid items={comics} variant="bookmarks" onOpen={openComic} />;
 }

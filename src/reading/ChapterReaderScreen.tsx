@@ -1,11 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackButton } from '../ui/BackButton';
+import { BackButton } from '../navigation/BackButton';
 import PullRefresher from '../ui/PullRefresher';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
-import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';

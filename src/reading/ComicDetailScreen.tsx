@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
-import { pushScreen, type ScreenArgs } from '../app/navigation';
+import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
 import { useApi, useLoad } from '../ui/useRequest';

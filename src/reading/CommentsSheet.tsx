@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { createPortal } from 'react-dom';
 import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
-import { openBackLayer, pushLoginScreen } from '../app/navigation';
+import { openBackLayer, pushLoginScreen } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useAlive } from '../ui/useAlive';
 import { useApi, useLoad, type RequestState } from '../ui/useRequest';

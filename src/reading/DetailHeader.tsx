@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { Icons, MIRROR_IN_RTL } from '../ui/icons';
-import { popScreen } from '../app/navigation';
+import { popScreen } from '../navigation/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { BookmarkButton } from './BookmarkButton';
 

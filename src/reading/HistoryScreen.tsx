@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../ui/BackButton';
-import { MainNavigationBar } from '../app/MainNavigationBar';
-import { pushScreen } from '../app/navigation';
+import { BackButton } from '../navigation/BackButton';
+import { MainNavigationBar } from '../navigation/MainNavigationBar';
+import { pushScreen } from '../navigation/navigation';
 import { CenteredText } from '../ui/StateViews';
 import { useLoad } from '../ui/useRequest';
 import { useBarOnScroll } from '../ui/useBarOnScroll';

@@ -1,5 +1,5 @@
 import { MIRROR_IN_RTL, type IconComponent } from '../ui/icons';
-import { BottomBarStrip } from '../app/MainNavigationBar';
+import { BottomBarStrip } from '../navigation/MainNavigationBar';
 
 /** One item of a reading screen's bottom bar. */
 export interface ReadingBarItem {

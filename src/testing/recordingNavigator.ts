@@ -1,4 +1,4 @@
-import { rootNavigatorKey, type PageRequest } from '../app/navigation';
+import { rootNavigatorKey, type PageRequest } from '../navigation/navigation';
 
 /** Stands in for the root navigator and records what screens push and pop. */
 export interface RecordingNavigator {

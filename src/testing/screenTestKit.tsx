@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
-import { registerScreens, rootNavigatorKey } from '../app/navigation';
+import { registerScreens, rootNavigatorKey } from '../navigation/navigation';
 import { SCREENS } from '../app/screens';
-import { AdultContentSwitch } from '../backend/adultContent';
+import { AdultContentSwitch } from '../browse/adultContent';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
 import { afterNextFrame } from './recordingWorker';
 import { signInForTest, signOutForTest } from './session';

@@ -5,10 +5,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { comicSummaryRecord } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
-import { setUpScreenTests } from '../testing/screenTestKit';
 import { PosterGrid, type PosterGridVariant } from './PosterGrid';
-
-const tests = setUpScreenTests();
 
 beforeEach(async () => {
   installPlatform(fakePlatform({ imageCache: recordingImageCache() }));
@@ -33,7 +30,9 @@ describe('PosterGrid', () => {
     ['search', undefined, []],
     ['bookmarks', 'Baru Di Update', ['Baru Saja']],
   ])('%s list: badge %s on %j', async (variant, label, withBadge) => {
-    const screen = await render(<PosterGrid items={comics} variant={variant} />);
+    const screen = await render(
+      <PosterGrid items={comics} variant={variant} onOpen={() => undefined} />,
+    );
     const tiles = screen.getByRole('button');
     await expect.element(tiles.first()).toBeVisible();
     expect(tiles.elements()).toHaveLength(3);
@@ -60,7 +59,9 @@ describe('PosterGrid', () => {
     '%s list at width %i has %i columns and covers of width ÷ columns − %i',
     async (variant, width, columns, inset) => {
       await page.viewport(width, 900);
-      const screen = await render(<PosterGrid items={comics} variant={variant} />);
+      const screen = await render(
+        <PosterGrid items={comics} variant={variant} onOpen={() => undefined} />,
+      );
       const grid = screen.container.querySelector<HTMLElement>('.poster-grid');
       await expect
         .poll(() => grid && getComputedStyle(grid).gridTemplateColumns.split(' ').length)
@@ -78,7 +79,9 @@ describe('PosterGrid', () => {
     installPlatform(
       fakePlatform({ imageCache: { load: () => new Promise<Blob>(() => undefined) } }),
     );
-    const screen = await render(<PosterGrid items={comics} variant="popular" />);
+    const screen = await render(
+      <PosterGrid items={comics} variant="popular" onOpen={() => undefined} />,
+    );
     const title = screen.getByText('Baru Saja').element();
     // What lies behind the title: the nearest box with a colour of its own.
     let behind: Element | null = title;
@@ -100,15 +103,20 @@ describe('PosterGrid', () => {
   });
 
   it('opens the comic of a tapped tile', async () => {
-    const screen = await render(<PosterGrid items={comics} variant="search" />);
+    const opened: number[] = [];
+    const screen = await render(
+      <PosterGrid items={comics} variant="search" onOpen={(comic) => opened.push(comic.id)} />,
+    );
     await screen.getByRole('button', { name: /Kemarin Lusa/ }).click();
-    expect(tests.navigator().pushes).toEqual([{ name: 'comicDetail', args: { comicId: 2 } }]);
+    expect(opened).toEqual([2]);
   });
 
   it('loads the cover through the image cache for background and cover alike', async () => {
     const images = recordingImageCache();
     installPlatform(fakePlatform({ imageCache: images }));
-    const screen = await render(<PosterGrid items={comics.slice(0, 1)} variant="search" />);
+    const screen = await render(
+      <PosterGrid items={comics.slice(0, 1)} variant="search" onOpen={() => undefined} />,
+    );
     await expect.element(screen.getByRole('button')).toBeVisible();
     await expect.poll(() => images.loads).toEqual([comics[0]?.poster, comics[0]?.poster]);
   });

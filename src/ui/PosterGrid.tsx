@@ -1,5 +1,4 @@
 import { Icons, type IconComponent } from './icons';
-import { pushScreen } from '../app/navigation';
 import { useScreenWidth } from './useScreenWidth';
 import type { ComicSummary } from '../backend/comicRecords';
 import { columnCount } from './columnCount';
@@ -56,9 +55,12 @@ export const POSTER_VARIANTS: Readonly<Record<PosterGridVariant, VariantLook>> =
 export function PosterGrid({
   items,
   variant,
+  onOpen,
 }: {
   items: readonly ComicSummary[];
   variant: PosterGridVariant;
+  /** A tap on a tile: the screen opens that comic. */
+  onOpen: (comic: ComicSummary) => void;
 }) {
   const width = useScreenWidth();
   const columns = columnCount(width, variant === 'bookmarks' ? 'bookmarks' : 'normal');
@@ -75,7 +77,13 @@ export function PosterGrid({
       }}
     >
       {items.map((comic) => (
-        <PosterTile key={comic.id} comic={comic} variant={variant} coverWidth={coverWidth} />
+        <PosterTile
+          key={comic.id}
+          comic={comic}
+          variant={variant}
+          coverWidth={coverWidth}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );
@@ -100,10 +108,12 @@ export function PosterTile({
   comic,
   variant,
   coverWidth,
+  onOpen,
 }: {
   comic: ComicSummary;
   variant: PosterGridVariant;
   coverWidth: number;
+  onOpen: (comic: ComicSummary) => void;
 }) {
   const look = POSTER_VARIANTS[variant];
   const badge = look.badge;
@@ -111,7 +121,7 @@ export function PosterTile({
     <div
       className="poster-tile"
       style={{ aspectRatio: look.aspectRatio }}
-      {...tapTarget(() => pushScreen('comicDetail', { comicId: comic.id }))}
+      {...tapTarget(() => onOpen(comic))}
     >
       <div className="poster-tile-background" aria-hidden="true">
         <RemoteImage url={comic.poster} fit="cover" />

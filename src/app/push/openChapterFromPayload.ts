@@ -1,4 +1,4 @@
-import { pushScreen, rootNavigatorKey } from '../navigation';
+import { pushScreen, rootNavigatorKey } from '../../navigation/navigation';
 
 const DECIMAL = /^[0-9]+$/;
 

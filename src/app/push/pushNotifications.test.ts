@@ -3,7 +3,7 @@ import { installPlatform, type PushMessage } from '../../platform';
 import { fakePlatform } from '../../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../../platform/fake/memoryPreferences';
 import { installRecordingNavigator } from '../../testing/recordingNavigator';
-import { rootNavigatorKey, type PageRequest } from '../navigation';
+import { rootNavigatorKey, type PageRequest } from '../../navigation/navigation';
 import {
   _firebaseMessagingBackgroundHandler,
   notificationTapBackground,

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { MainNavigationBar } from './MainNavigationBar';
 import type { ScreenName } from './navigation';
-import './theme.css';
+import '../app/theme.css';
 
 const tests = setUpScreenTests();
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiService } from '../backend/api';
-import { platform, type PackageInfo } from '../platform';
+import { platform, type PackageInfo } from '../platform/index';
 import { useAlive } from '../ui/useAlive';
 
 let installedPackage: Promise<PackageInfo> | undefined;

@@ -1,6 +1,6 @@
-import { platform, PREFERENCE_KEYS } from '../platform';
-import type { PreferencesStore } from '../platform';
-import { createObservable, useObservable, type ReadableObservable } from '../ui/observable';
+import { platform, PREFERENCE_KEYS } from '../platform/index';
+import type { PreferencesStore } from '../platform/index';
+import { createObservable, useObservable, type ReadableObservable } from './observable';
 
 /** Stored as its position in this list under "theme_mode". */
 const THEME_MODES = ['system', 'light', 'dark'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
+import { installPlatform } from '../platform/index';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { createWebUrlLauncher } from '../platform/web/webUrlLauncher';
 import { openOutboundLink } from './openOutboundLink';

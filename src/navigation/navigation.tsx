@@ -113,6 +113,11 @@ export function pushScreen<K extends ScreenName>(name: K, ...[args]: ArgsParam<K
   rootNavigatorKey.current?.push({ name, args: args ?? {} });
 }
 
+/** Opens a comic's detail page: what a tap on a tile or cover does. */
+export function openComic(comic: { readonly id: number }): void {
+  pushScreen('comicDetail', { comicId: comic.id });
+}
+
 /**
  * Pushes the login screen without an e-mail, unless one is already on top: the triggers of one
  * signed-out moment (a page's start, a refresh that finds nobody, a logout) then show one page.

@@ -1,5 +1,5 @@
-import { Icons } from '../ui/icons';
-import { useObservable } from '../ui/observable';
+import { Icons } from './icons';
+import { useObservable } from './observable';
 import { isDarkMode, themeController, type ThemeController } from './themeController';
 
 /**

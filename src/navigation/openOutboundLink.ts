@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../platform/index';
 
 /**
  * askFirst: ask the platform whether it can open the address, then open it its default way.

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { websiteBaseUrl } from '../settings';
-import { openOutboundLink } from './openOutboundLink';
+import { openOutboundLink } from '../navigation/openOutboundLink';
 
 export const DOWNLOAD_PAGE = `${websiteBaseUrl}/apk`;
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '../backend/api';
-import { installPlatform } from '../platform';
+import { installPlatform } from '../platform/index';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { BACKEND_URL } from '../settings';
 import { versionInfoJson } from '../testing/factories';

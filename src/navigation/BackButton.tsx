@@ -1,6 +1,6 @@
-import { Icons, MIRROR_IN_RTL } from './icons';
-import { popScreen } from '../app/navigation';
-import { ToolbarButtons } from './ToolbarButtons';
+import { Icons, MIRROR_IN_RTL } from '../ui/icons';
+import { popScreen } from './navigation';
+import { ToolbarButtons } from '../ui/ToolbarButtons';
 
 interface BackButtonProps {
   /** Tooltip and accessibility label; "Back" is the toolkit's own. */

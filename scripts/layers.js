@@ -32,8 +32,8 @@ export const LAYERS = {
     message: 'The kit imports no feature, no navigation and no data hooks.',
   },
   data: {
-    above: ['app', 'navigation', 'ui', ...FEATURES],
-    message: 'The data layer sits beneath the screens and the kit.',
+    above: ['app', 'navigation', ...FEATURES],
+    message: 'The data layer sits beneath the screens and the navigation seam.',
   },
   platform: {
     above: ['app', 'navigation', 'ui', 'data', 'backend', ...FEATURES],

@@ -31,7 +31,7 @@ describe('layer boundaries', () => {
     ['ui/PosterGrid.tsx', '../navigation/navigation'],
     ['ui/RemoteImage.tsx', '../data/useQuery'],
     ['ui/StateViews.tsx', '../browse/HomeScreen'],
-    ['data/useQuery.ts', '../ui/observable'],
+    ['data/useQuery.ts', '../navigation/navigation'],
     ['data/useQuery.ts', '../account/session'],
     ['backend/api.ts', '../ui/observable'],
     ['backend/api.ts', '../data/useQuery'],
@@ -49,6 +49,7 @@ describe('layer boundaries', () => {
     ['navigation/MainNavigationBar.tsx', '../ui/icons'],
     ['ui/PosterGrid.tsx', '../backend/comicRecords'],
     ['data/useQuery.ts', '../backend/api'],
+    ['data/useWrite.ts', '../ui/useSnackBar'],
     ['platform/index.ts', './web/webPlatform'],
     // Tests render what they test, from any layer.
     ['ui/PosterGrid.test.tsx', '../browse/HomeScreen'],

@@ -16,7 +16,8 @@ import { setUpIonic } from './app/ionicSetup';
 import { preloadScreen, startFirstPage } from './navigation/navigation';
 import RootApp from './app/RootApp';
 import { routePage } from './navigation/routes';
-import { loadSession, signedIn } from './account/session';
+import { followSessionElsewhere, loadSession, signedIn } from './account/session';
+import { whenIdle } from './ui/whenIdle';
 import { installPlatform, platform } from './platform';
 import { choosePlatform } from './platform/choosePlatform';
 
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
   } catch (error) {
     console.debug('start: session not loaded, starting signed out:', describe(error));
   }
+  // A login or logout in another tab reaches this one.
+  followSessionElsewhere();
   // The background push handler needs no hand-over from here: each platform binds it where its
   // background context starts, the service worker on the web (serviceWorker.ts) and the app's
   // BackgroundMessagingService on Android.
@@ -56,15 +59,14 @@ async function main(): Promise<void> {
   await startFirstPage(first).catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  const afterStart = import.meta.env.PROD ? () => whenIdle(registerServiceWorker) : undefined;
+  const afterStart = import.meta.env.PROD
+    ? () => void whenIdle(registerServiceWorker, SERVICE_WORKER_WAIT_MS)
+    : undefined;
   createRoot(container).render(<RootApp afterStart={afterStart} />);
 }
 
-/** Runs `task` once the main thread is idle: work that must stay off the first screen's path. */
-function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 1000);
-}
+/** The service worker waits for the main thread to be idle, this long at most. */
+const SERVICE_WORKER_WAIT_MS = 5000;
 
 /** The service worker keeps the app shell for offline starts; an update applies on the next start. */
 function registerServiceWorker(): void {

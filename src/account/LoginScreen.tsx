@@ -6,12 +6,11 @@ import type { ScreenArgs } from '../navigation/navigation';
 import { openOutboundLink } from '../navigation/openOutboundLink';
 import { pushRoute } from '../navigation/routes';
 import { LoadingBox } from '../ui/StateViews';
-import { useAlive } from '../ui/useAlive';
-import { useApi } from '../ui/useRequest';
 import { useSnackBar } from '../ui/useSnackBar';
+import { useWrite } from '../data/useWrite';
 import { platform } from '../platform';
 import { websiteBaseUrl } from '../settings';
-import { currentSession, loadSession, pushToken, storeUser } from './session';
+import { loadSession, pushToken, storeUser, useSession } from './session';
 import { EmailField } from './EmailField';
 import { TOKEN_LENGTH, TokenBoxes } from './TokenBoxes';
 import { countdownRunning, useCountdown } from './useCountdown';
@@ -22,14 +21,16 @@ const emptyBoxes = (): string[] => Array.from({ length: TOKEN_LENGTH }, () => ''
 
 /** Signs a reader in with an e-mail address and the one-time token mailed to it. */
 export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) {
-  const api = useApi();
+  const write = useWrite();
+  const snack = useSnackBar();
+  // Read once: the login this page makes must not send the reader home a second time.
+  const session = useSession();
+  const [signedInAtStart] = useState(session.signedIn);
   const [email, setEmail] = useState(givenEmail ?? '');
   const [boxes, setBoxes] = useState(emptyBoxes);
   const [tokenStep, setTokenStep] = useState(givenEmail !== undefined);
   const [loading, setLoading] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  const alive = useAlive();
-  const snack = useSnackBar();
   const locked = countdownRunning(countdown);
 
   useEffect(() => {
@@ -40,11 +41,11 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
       })
       .catch(() => console.debug('login: no push token'));
     // Already signed in: straight on to the home page.
-    if (currentSession().signedIn) pushRoute('/');
+    if (signedInAtStart) pushRoute('/');
     // A return link of the web login carries the e-mail; its token is on the way already.
     if (givenEmail !== undefined) startCountdown();
     // A page keeps the e-mail it was opened with, so this runs once per page.
-  }, [givenEmail, startCountdown]);
+  }, [givenEmail, signedInAtStart, startCountdown]);
 
   const submit = async () => {
     if (locked) {
@@ -52,29 +53,30 @@ export default function LoginScreen({ email: givenEmail }: ScreenArgs['login']) 
       return;
     }
     setLoading(true);
-    try {
-      await api.checkEmail({ email });
-      if (alive()) {
-        setTokenStep(true);
-        startCountdown();
-      }
-    } catch {
-      snack('Email not registered or account expired.');
+    const asked = await write(
+      (operations) => operations.checkEmail({ email }),
+      'Email not registered or account expired.',
+    );
+    if (asked) {
+      setTokenStep(true);
+      startCountdown();
     }
     setLoading(false);
   };
 
   const login = async () => {
     setLoading(true);
-    try {
-      const answer = await api.verifyToken({ email, otp: boxes.join(''), token: pushToken.get() });
+    const signedIn = await write(async (operations) => {
+      const request = { email, otp: boxes.join(''), token: pushToken.get() };
+      const answer = await operations.verifyToken(request);
       if (!answer.success) throw new Error('the backend refused the token');
       await storeUser(answer.user);
       await loadSession();
+      return true;
+    }, 'Invalid token. Please try again.');
+    if (signedIn) {
       snack('Login successful!');
-      if (alive()) pushRoute('/');
-    } catch {
-      snack('Invalid token. Please try again.');
+      pushRoute('/');
     }
     setLoading(false);
   };

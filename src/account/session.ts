@@ -1,9 +1,11 @@
 // The signed-in user, kept as the JSON text of its record under "userData".
-import { createObservable, useObservable, useValueAtCreation } from '../ui/observable';
+import { createObservable, useObservable } from '../ui/observable';
 import { PREFERENCE_KEYS, platform } from '../platform';
 import type { UserAccount } from '../backend/accountRecords';
 import { decodeUserAccount, encodeUserAccount } from '../backend/accountRecords';
 import { parseJson } from '../backend/decode';
+import { query } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
 
 /** Who is signed in: `user` is there exactly while `signedIn` is true. */
 export interface Session {
@@ -26,41 +28,30 @@ function sameUser(a: UserAccount, b: UserAccount): boolean {
   return JSON.stringify(encodeUserAccount(a)) === JSON.stringify(encodeUserAccount(b));
 }
 
-/** A read-only view of one field of the session that tells only of changes of that field. */
-function sessionField<T>(pick: (current: Session) => T) {
-  return {
-    get: () => pick(session.get()),
-    subscribe(listener: () => void): () => void {
-      let last = pick(session.get());
-      return session.subscribe(() => {
-        const next = pick(session.get());
-        if (Object.is(next, last)) return;
-        last = next;
-        listener();
-      });
-    },
-  };
-}
-
-/** True while a user is signed in, as of the last `loadSession`, login or `logout`. */
-export const signedIn = sessionField((current) => current.signedIn);
+/** True while a user is signed in, as of the last read of the store, login or `logout`. */
+export const signedIn = {
+  get: () => session.get().signedIn,
+  subscribe(listener: () => void): () => void {
+    let last = session.get().signedIn;
+    return session.subscribe(() => {
+      if (session.get().signedIn === last) return;
+      last = !last;
+      listener();
+    });
+  },
+};
 
 /** This device's push token, filled by the login screen; empty when none was obtained. */
 export const pushToken = createObservable('');
 
-/** The session as it stands now, for code that is no component. */
+/** The session as it stands now, for code that is no component (start-up, tests). */
 export function currentSession(): Session {
   return session.get();
 }
 
-/**
- * The session, redrawing on every change; with "atStart", the session as it stood when the
- * component was created (screens that read the user once when they start).
- */
-export function useSession(follow: 'live' | 'atStart' = 'live'): Session {
-  const live = useObservable(session);
-  const atStart = useValueAtCreation(session);
-  return follow === 'live' ? live : atStart;
+/** The session, for components: the page redraws on every change. */
+export function useSession(): Session {
+  return useObservable(session);
 }
 
 /**
@@ -86,11 +77,37 @@ export async function readStoredUser(): Promise<UserAccount | undefined> {
   }
 }
 
-/** Settles the session from the store and tells whether a user is signed in. */
-export async function loadSession(): Promise<boolean> {
+/**
+ * Reads the stored user and settles the session to it: what a screen that needs the user's id
+ * does when it starts, so that it never acts for a user whom another tab has logged out.
+ */
+export async function loadStoredUser(): Promise<UserAccount | undefined> {
   const user = await readStoredUser();
   setUser(user);
-  return user !== undefined;
+  return user;
+}
+
+/** Settles the session from the store and tells whether a user is signed in. */
+export async function loadSession(): Promise<boolean> {
+  return (await loadStoredUser()) !== undefined;
+}
+
+const STORED_USER = query(['storedUser'], loadStoredUser);
+
+/** The stored user as the component found it when it started (`loadStoredUser`). */
+export function useStoredUser(): RequestState<UserAccount | undefined> {
+  return useQuery(STORED_USER).request;
+}
+
+/**
+ * Keeps the session in step with the store when another context of the app (a second tab)
+ * writes it: a login or logout there reaches the pages open here.
+ */
+export function followSessionElsewhere(): () => void {
+  return platform().preferences.onChangedElsewhere((key) => {
+    if (key !== PREFERENCE_KEYS.userData) return;
+    loadSession().catch(() => console.debug('session: the store changed but cannot be read'));
+  });
 }
 
 /** Writes the user a successful login returned; the login then runs `loadSession`. */
@@ -106,5 +123,3 @@ export async function logout(): Promise<void> {
   await platform().preferences.remove(PREFERENCE_KEYS.userData);
   setUser(undefined);
 }
-
-export const SessionState = { signedIn, pushToken, loadSession, readStoredUser, storeUser, logout };

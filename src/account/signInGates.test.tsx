@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userRecord } from '../testing/factories';
-import { settle } from '../testing/recordingWorker';
+import { afterNextFrame } from '../testing/recordingWorker';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, signOutForTest } from '../testing/session';
-import { SignInGate, useLoginPush, type LoginPush } from './signInGates';
+import { SignInGate } from './signInGates';
 
 const kit = setUpScreenTests();
 const logins = () => kit.navigator().pushes.filter((page) => page.name === 'login').length;
@@ -25,39 +24,43 @@ describe('SignInGate', () => {
     await expect.element(screen.getByText('Page content')).toBeVisible();
     expect(kit.navigator().pushes).toEqual([]);
   });
-});
 
-describe('useLoginPush', () => {
-  let pusher: LoginPush | undefined;
-  function Page({ pushAtStart }: { pushAtStart: number }) {
-    const login = useLoginPush();
-    pusher = login;
-    useEffect(() => {
-      for (let i = 0; i < pushAtStart; i += 1) login.push();
-    }, [login, pushAtStart]);
-    return <p>Page</p>;
-  }
-
-  it('pushes one login page for all asks of a signed-out moment, after the first frame', async () => {
-    await render(<Page pushAtStart={2} />);
-    // Asked before the first frame: nothing is on top of the page yet.
+  it('pushes one login page per signed-out moment over a page that stays, after its first frame', async () => {
+    await signOutForTest();
+    const screen = await render(
+      <SignInGate signedOut="pushLogin">
+        <p>Page content</p>
+      </SignInGate>,
+    );
+    // Drawn first: nothing is on top of the page before its first frame.
+    await expect.element(screen.getByText('Page content')).toBeVisible();
     expect(logins()).toBe(0);
     await expect.poll(logins).toBe(1);
-    pusher?.push();
-    await settle();
+    // Still signed out: the same moment, so no second page.
+    await signOutForTest();
+    await afterNextFrame();
     expect(logins()).toBe(1);
 
-    // Back on the page after a signed-in moment: the next ask is a new moment.
     kit.navigator().back();
-    pusher?.signedInAgain();
-    pusher?.push();
-    expect(logins()).toBe(2);
+    await signInForTest();
+    await afterNextFrame();
+    expect(logins()).toBe(1);
+    await signOutForTest();
+    await expect.poll(logins).toBe(2);
+    await expect.element(screen.getByText('Page content')).toBeVisible();
   });
 
   it('pushes nothing for a page that has gone before its first frame', async () => {
-    const screen = await render(<Page pushAtStart={1} />);
+    await signOutForTest();
+    const screen = await render(
+      <SignInGate signedOut="pushLogin">
+        <p>Page content</p>
+      </SignInGate>,
+    );
     await screen.unmount();
-    await settle();
+    // The gate's own wait is one frame and the task after it.
+    await afterNextFrame();
+    await afterNextFrame();
     expect(logins()).toBe(0);
   });
 });

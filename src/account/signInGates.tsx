@@ -1,40 +1,52 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { InlineScreen, pushLoginScreen } from '../navigation/navigation';
 import { useSession } from './session';
 
 /**
- * The login screen in place of `children` while nobody is signed in (same page, no navigation).
- * The page's own state lives on underneath and shows again after a login.
+ * What a page does while nobody is signed in:
+ * - "loginInPlace": the login screen stands in place of the page (same page, no navigation); the
+ *   page's own state lives on underneath and shows again after a login;
+ * - "pushLogin": the page stays, and the login screen is pushed over it once its first frame has
+ *   been drawn, once per signed-out moment.
  */
-export function SignInGate({ children }: { children: ReactNode }) {
+export type SignedOutPolicy = 'loginInPlace' | 'pushLogin';
+
+function pushOnce(pushed: RefObject<boolean>): void {
+  if (pushed.current) return;
+  pushed.current = true;
+  pushLoginScreen();
+}
+
+/** A page that needs a signed-in reader: `children` while someone is, `signedOut` otherwise. */
+export function SignInGate({
+  signedOut = 'loginInPlace',
+  children,
+}: {
+  signedOut?: SignedOutPolicy;
+  children: ReactNode;
+}) {
   const { signedIn } = useSession();
-  if (!signedIn) return <InlineScreen name="login" args={{}} />;
-  return children;
-}
-
-export interface LoginPush {
-  /** Pushes the login screen over the page, once per signed-out moment, after its first frame. */
-  push: () => void;
-  /** A signed-in moment: the next `push` shows a login page again. */
-  signedInAgain: () => void;
-}
-
-/** Pushes the login screen over the calling page; at most one page per signed-out moment. */
-export function useLoginPush(): LoginPush {
-  const pushed = useRef(false);
+  const pushes = signedOut === 'pushLogin';
   const drawn = useRef(false);
-  const waiting = useRef(false);
+  const pushed = useRef(false);
+  const wanted = useRef(false);
+
+  useEffect(() => {
+    if (!pushes) return;
+    // A signed-in moment: the next signed-out one shows a login page again.
+    wanted.current = !signedIn;
+    if (signedIn) pushed.current = false;
+    else if (drawn.current) pushOnce(pushed);
+  }, [pushes, signedIn]);
 
   // Asked for in the commit, the frame callback comes in the frame that draws the page, not in
-  // the one after it.
+  // the one after it; the task after it runs once that frame has been painted.
   useLayoutEffect(() => {
     let timer: number | undefined;
-    // After the first frame has been drawn: the frame callback runs before that paint.
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         drawn.current = true;
-        if (waiting.current) pushLoginScreen();
-        waiting.current = false;
+        if (wanted.current) pushOnce(pushed);
       }, 0);
     });
     return () => {
@@ -43,14 +55,6 @@ export function useLoginPush(): LoginPush {
     };
   }, []);
 
-  const push = useCallback(() => {
-    if (pushed.current) return;
-    pushed.current = true;
-    if (drawn.current) pushLoginScreen();
-    else waiting.current = true;
-  }, []);
-  const signedInAgain = useCallback(() => {
-    pushed.current = false;
-  }, []);
-  return useMemo(() => ({ push, signedInAgain }), [push, signedInAgain]);
+  if (!signedIn && !pushes) return <InlineScreen name="login" args={{}} />;
+  return children;
 }

@@ -288,7 +288,7 @@ describe('ApiService requests', () => {
   it('covers every operation', () => {
     const names = new Set(OPERATIONS.map(([name]) => name.split(' ')[0]));
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (name) => name !== 'constructor' && name !== 'one' && name !== 'many',
+      (name) => !['constructor', 'withSignal', 'one', 'many'].includes(name),
     );
     expect(methods).toHaveLength(21);
     expect([...names].sort()).toStrictEqual(methods.sort());
@@ -469,37 +469,16 @@ describe('ApiService on values that cannot form a request', () => {
   );
 });
 
-describe('answers asked for ahead of time', () => {
-  it('hands a GET sent ahead to the next request of that path, once', async () => {
-    const client = new BackendClient();
-    answer(versionInfoJson({ build: 7 }));
-    await new ApiService(client.ahead()).getCurrentVersion();
-    const page = new ApiService(client);
-    answer(versionInfoJson({ build: 8 }));
-    expect((await page.getCurrentVersion()).build).toBe(7);
-    expect((await page.getCurrentVersion()).build).toBe(8);
-    expect(seen.map((request) => request.url)).toStrictEqual([
-      `${BACKEND_URL}/current-version`,
-      `${BACKEND_URL}/current-version`,
-    ]);
-  });
-
-  it('hands over a failure too, and not to a request that may be aborted', async () => {
-    const client = new BackendClient();
-    answer({}, 503);
-    await expect(new ApiService(client.ahead()).getCurrentVersion()).rejects.toThrow();
-    await expect(new ApiService(client).getCurrentVersion()).rejects.toThrow('503');
-    expect(seen).toHaveLength(1);
-
-    answer(searchPageJson());
-    await new ApiService(client.ahead()).searchComics('pendekar', undefined);
+describe('the signal of a service', () => {
+  it.each(OPERATIONS)('aborts %s', async (_name, call, _method, _path, _body, response) => {
+    answer(response);
     const aborting = new AbortController();
-    await new ApiService(client).searchComics('pendekar', undefined, undefined, aborting.signal);
-    await new ApiService(client).searchComics('pendekar', undefined);
-    expect(seen.map((request) => new URL(request.url).pathname)).toStrictEqual([
-      '/current-version',
-      '/search/pendekar/null',
-      '/search/pendekar/null',
-    ]);
+    const signalled = api.withSignal(aborting.signal);
+    aborting.abort();
+    await expect(call(signalled)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen).toHaveLength(0);
+    // The service it came from is not aborted.
+    await call(api);
+    expect(seen).toHaveLength(1);
   });
 });

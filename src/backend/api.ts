@@ -107,7 +107,16 @@ function checkedBody(body: JsonObject): JsonObject {
  * already handles instead of throwing where the caller does not look.
  */
 export class ApiService {
-  constructor(private readonly client: Pick<BackendClient, 'send'> = backendClient) {}
+  constructor(
+    private readonly client: Pick<BackendClient, 'send'> = backendClient,
+    /** Aborting it fails every request of this service that is still under way. */
+    private readonly signal?: AbortSignal,
+  ) {}
+
+  /** The same operations, each aborted with `signal`. */
+  withSignal(signal: AbortSignal): ApiService {
+    return new ApiService(this.client, signal);
+  }
 
   async getHome(adult?: AdultParam): Promise<HomeFeed> {
     return this.one('GET', `/home${adultQuery(adult)}`, decodeHomeFeed);
@@ -134,21 +143,17 @@ export class ApiService {
     return this.one('GET', path, decodeTaxonPage);
   }
 
-  /**
-   * The live search passes no page; the segment then reads "null". It also passes `signal`, to
-   * drop the suggestions of a query the reader has typed past.
-   */
+  /** The live search passes no page; the segment then reads "null". */
   async searchComics(
     keyword: string,
     page: number | undefined,
     adult?: AdultParam,
-    signal?: AbortSignal,
   ): Promise<SearchPage> {
     // One segment, so a "/", "?" or "#" typed by the reader stays part of the keyword.
     const segment = text(keyword);
     const pageSegment = page === undefined ? 'null' : int(page);
     const path = `/search/${segment}/${pageSegment}${adultQuery(adult)}`;
-    return this.one('GET', path, decodeSearchPage, undefined, signal);
+    return this.one('GET', path, decodeSearchPage);
   }
 
   async getComicDetail(comicId: number): Promise<ComicDetail> {
@@ -161,7 +166,8 @@ export class ApiService {
 
   async getChapter(chapterId: number): Promise<ChapterView> {
     // The page order is the member order of the text, which a plain JSON.parse would lose.
-    return decodeChapterViewBody(await this.client.send('GET', `/chapter/${int(chapterId)}`));
+    const path = `/chapter/${int(chapterId)}`;
+    return decodeChapterViewBody(await this.client.send('GET', path, undefined, this.signal));
   }
 
   async getChapterComments(chapterId: number): Promise<readonly Comment[]> {
@@ -223,14 +229,16 @@ export class ApiService {
     path: string,
     decode: Decoder<T>,
     body?: JsonObject,
-    signal?: AbortSignal,
   ): Promise<T> {
     const sent = body === undefined ? undefined : checkedBody(body);
-    return decode(parseJson(await this.client.send(method, path, sent, signal)));
+    return decode(parseJson(await this.client.send(method, path, sent, this.signal)));
   }
 
   /** A list operation: the body must be a JSON array of objects. */
   private async many<T>(path: string, decode: Decoder<T>): Promise<readonly T[]> {
-    return decodeList(parseJson(await this.client.send('GET', path)), decode);
+    return decodeList(
+      parseJson(await this.client.send('GET', path, undefined, this.signal)),
+      decode,
+    );
   }
 }

@@ -1,7 +1,5 @@
 // The one HTTP client of the process. No time-outs, retries, caching or logging by design:
-// every failure goes to the caller, who decides what the reader sees. The one exception to "no
-// caching" is a hand-over: a GET sent ahead of time, at start-up, for the page that is about to
-// ask for it, whose answer goes to that page's own request, once.
+// every failure goes to the caller, who decides what the reader sees.
 import { BACKEND_URL } from '../settings';
 import type { JsonObject } from './decode';
 
@@ -18,37 +16,8 @@ export class BackendStatusError extends Error {
   }
 }
 
-/** How long an answer sent ahead waits for the request it was sent for. */
-const AHEAD_KEPT_MS = 10_000;
-
 export class BackendClient {
-  /** GETs sent ahead: path → the pending answer, for the next plain `send` of that path. */
-  private readonly sentAhead = new Map<string, Promise<string>>();
-
   constructor(readonly baseUrl: string = BACKEND_URL) {}
-
-  /**
-   * A client whose GETs go out now and whose answers this client keeps for its next `send` of
-   * the same path (one without a signal) within `AHEAD_KEPT_MS`: start-up asks on behalf of the
-   * first page, before the page exists. Other methods pass straight through.
-   */
-  ahead(): Pick<BackendClient, 'send'> {
-    return {
-      send: (method, path, body, signal) => {
-        if (method !== 'GET' || body !== undefined || signal !== undefined) {
-          return this.send(method, path, body, signal);
-        }
-        const answer = this.send('GET', path);
-        this.sentAhead.set(path, answer);
-        // The page's own request reports a failure; this copy stays quiet.
-        answer.catch(() => undefined);
-        setTimeout(() => {
-          if (this.sentAhead.get(path) === answer) this.sentAhead.delete(path);
-        }, AHEAD_KEPT_MS);
-        return answer;
-      },
-    };
-  }
 
   /**
    * Sends one request and completes with the body text of a 2xx response. `body` goes out as
@@ -60,11 +29,6 @@ export class BackendClient {
     body?: JsonObject,
     signal?: AbortSignal,
   ): Promise<string> {
-    const ahead = method === 'GET' && signal === undefined ? this.sentAhead.get(path) : undefined;
-    if (ahead) {
-      this.sentAhead.delete(path);
-      return ahead;
-    }
     const response = await fetch(this.baseUrl + path, {
       method,
       signal,

@@ -5,9 +5,8 @@ import { Icons, type IconComponent } from '../ui/icons';
 import { openBackLayer, pushLoginScreen, pushScreen } from '../navigation/navigation';
 import { ionicElement } from '../ui/ionicElement';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
-import { useAlive } from '../ui/useAlive';
 import { AdultContentSwitch } from './adultContent';
-import { loadSession, logout } from '../account/session';
+import { logout, useSession, useStoredUser } from '../account/session';
 import './drawer.css';
 
 const IonMenu = ionicElement<
@@ -75,19 +74,11 @@ function DrawerEntry({ icon: Icon, iconLabel, title, open }: Entry) {
 
 /** One opening of the drawer: the state starts afresh each time. */
 function DrawerContent() {
-  const alive = useAlive();
-  const [signedInShown, setSignedInShown] = useState(false);
+  // Login until the store has been read; then Logout while that user stays signed in.
+  const stored = useStoredUser();
+  const { signedIn } = useSession();
+  const signedInShown = stored.status === 'done' && stored.data !== undefined && signedIn;
   const [headerTaps, setHeaderTaps] = useState(0);
-
-  useEffect(() => {
-    loadSession().then(
-      (present) => {
-        if (alive()) setSignedInShown(present);
-      },
-      // A store that cannot be read leaves the drawer on Login.
-      () => undefined,
-    );
-  }, [alive]);
 
   const tapHeader = () => {
     if (headerTaps === TAPS_BEFORE_TOGGLE) {
@@ -105,9 +96,8 @@ function DrawerContent() {
       console.debug('drawer: logout failed');
       return;
     }
-    if (!alive()) return;
-    setSignedInShown(false);
-    // The home pages refresh on the logout too and may have pushed it already.
+    // The entry turns to Login with the session. The home pages refresh on the logout too and
+    // may have pushed the login page already.
     pushLoginScreen();
   };
 

@@ -1,5 +1,5 @@
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import type { RequestState } from '../ui/useRequest';
+import type { RequestState } from '../data/useQuery';
 import type { ComicSummary } from '../backend/comicRecords';
 import { openComic } from '../navigation/navigation';
 import { PosterGrid, type PosterGridVariant } from '../ui/PosterGrid';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { memo, startTransition, useEffect, useId, useState } from 'react';
 import { pushScreen } from '../navigation/navigation';
-import type { RequestState } from '../ui/useRequest';
+import type { RequestState } from '../data/useQuery';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeComic, HomeFeed } from '../backend/comicRecords';
 import { HomeSearchBox } from './HomeSearchBox';

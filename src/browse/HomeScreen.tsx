@@ -3,7 +3,6 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useEffect,
   useId,
   useRef,
   useState,
@@ -14,21 +13,21 @@ import { MainNavigationBar } from '../navigation/MainNavigationBar';
 import type { ScreenArgs } from '../navigation/navigation';
 import { useObservable } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { runUpdateCheck, useUpdateCheck } from './UpdateCheck';
+import { askUpdateCheckAhead, useUpdateCheck } from './UpdateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { preparePicture } from '../ui/preparedPictures';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
-import { useApi, useRequest, type RequestState } from '../ui/useRequest';
+import { ask, askAhead, query } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
 import { AdultContentSwitch } from './adultContent';
-import { ApiService } from '../backend/api';
-import { backendClient } from '../backend/backendClient';
+import type { AdultParam } from '../backend/api';
 import type { UserAccount } from '../backend/accountRecords';
 import type { BookmarkUpdate, HomeFeed } from '../backend/comicRecords';
-import { currentSession, signedIn } from '../account/session';
+import { currentSession, useSession } from '../account/session';
 import { platform } from '../platform';
-import { useLoginPush } from '../account/signInGates';
+import { SignInGate } from '../account/signInGates';
 import { HomeAppBar } from './HomeAppBar';
 import { firstViewComics } from './hotCarouselFirstView';
 import type { HomeFeedView } from './HomeFeedView';
@@ -57,6 +56,17 @@ function loadFeedView(): Promise<FeedViewType> {
   return feedViewLoad;
 }
 
+const adultParam = (on: boolean): AdultParam => (on ? 1 : undefined);
+
+/**
+ * The feed, once its view's code has arrived too: a view that suspended on arrival would be held
+ * back by React's reveal throttle.
+ */
+const feedOf = (adult: AdultParam, moment: number) =>
+  query(['homeFeed', adult, moment], (signal) =>
+    Promise.all([ask('getHome', adult).run(signal), loadFeedView()]).then(([feed]) => feed),
+  );
+
 /**
  * A signed-in start asks, before the first home page exists, for what that page asks at once:
  * the update check, the feed and the bookmark updates, in the page's order, with the feed's
@@ -67,18 +77,13 @@ function loadFeedView(): Promise<FeedViewType> {
 export function startFirstPage(): void {
   const account = currentSession().user;
   if (account === undefined) return;
-  const api = new ApiService(backendClient.ahead());
-  void runUpdateCheck(
-    api,
-    () => undefined,
-    () => false,
-  );
-  void api.getHome(AdultContentSwitch.get() ? 1 : undefined).then(
+  askUpdateCheckAhead();
+  askAhead(ask('getHome', adultParam(AdultContentSwitch.get()))).then(
     (feed) => firstViewComics(feed.popular).forEach((comic) => preparePicture(comic.poster)),
     () => undefined,
   );
   void loadFeedView().catch(() => undefined);
-  void api.getBookmarkUpdates(account.id).catch(() => undefined);
+  void askAhead(ask('getBookmarkUpdates', account.id));
   platform().imageCache.prepare?.();
 }
 
@@ -88,71 +93,36 @@ const AdultModeButton = lazy(() => import('./AdultModeButton'));
 const PullRefresher = lazy(() => import('../ui/PullRefresher'));
 const AppDrawer = lazy(() => import('./AppDrawer'));
 
-interface ShownUser {
-  shown: boolean;
-  user: UserAccount | undefined;
-}
-
 /**
  * The first page: greeting, search box, the reader's bookmark updates and the catalogue's
  * sections, all from one feed request. Shown only to a signed-in reader; otherwise the login
- * screen is pushed over it.
+ * screen is pushed over it. The feed and the updates are asked for again on every change of the
+ * session and of the adult switch, and after a pull.
  */
 export default function HomeScreen(_args: ScreenArgs['home']) {
-  const api = useApi();
   // The update check is the first thing a page starts.
-  const [updateNeeded, dismissUpdate] = useUpdateCheck(api);
+  const [updateNeeded, dismissUpdate] = useUpdateCheck();
   // The one page that follows the switch live.
-  const adult = useObservable(AdultContentSwitch);
-  const [user, setUser] = useState<ShownUser>({ shown: false, user: undefined });
+  const adult = adultParam(useObservable(AdultContentSwitch));
+  const { user } = useSession();
+  const signedInAt = useSignedInMoment(user);
   // Some thirty tiles and the carousel at once: drawn in slices, not one long task.
-  const [feed, startFeed] = useRequest<HomeFeed>({ yielding: true });
-  const [updates, startUpdates] = useRequest<readonly BookmarkUpdate[]>();
+  const feed = useQuery(signedInAt && feedOf(adult, signedInAt.moment), { yielding: true });
+  const updates = useQuery(
+    signedInAt &&
+      query(['homeUpdates', signedInAt.moment], ask('getBookmarkUpdates', signedInAt.user.id).run),
+  );
   const [barVisible, onScroll] = useBarOnScroll();
-  // One login page per signed-out moment of this page: the first frame and the first refresh
-  // both ask for it, and only the first of them pushes it.
-  const login = useLoginPush();
   const page = useRef<HTMLDivElement>(null);
   const contentId = `home-page-${useId()}`;
 
+  const { reload: reloadFeed } = feed;
+  const { reload: reloadUpdates } = updates;
   const refresh = useCallback(() => {
-    const account = currentSession().user;
-    if (account === undefined) {
-      // Unchanged (the first refresh of a signed-out start), the page is not drawn again.
-      setUser((shown) => (shown.shown || shown.user ? { shown: false, user: undefined } : shown));
-      login.push();
-      return;
-    }
-    login.signedInAgain();
-    // The feed has arrived once its view's code has too: a view that suspended on arrival would
-    // be held back by React's reveal throttle.
-    const home = api.getHome(AdultContentSwitch.get() ? 1 : undefined);
-    void startFeed(Promise.all([home, loadFeedView()]).then(([data]) => data));
-    setUser({ shown: true, user: account });
-    void startUpdates(api.getBookmarkUpdates(account.id));
-  }, [api, login, startFeed, startUpdates]);
-
-  const startRefresh = useCallback(() => {
-    try {
-      refresh();
-    } catch (error) {
-      console.debug('home: refresh failed:', error instanceof Error ? error.name : 'unknown error');
-    }
-  }, [refresh]);
-
-  useEffect(() => {
-    if (!signedIn.get()) login.push();
-    startRefresh();
-  }, [login, startRefresh]);
-
-  // Registered once per page: every change of the session refreshes, and a refresh that finds
-  // nobody signed in pushes the login screen.
-  useEffect(() => signedIn.subscribe(startRefresh), [startRefresh]);
-
-  // The refresh reads the switch as it is then, so its request has the new value.
-  useEffect(() => AdultContentSwitch.subscribe(startRefresh), [startRefresh]);
-
-  const pull = usePullRefresh(startRefresh, PULL_WAIT_MS);
+    void reloadFeed();
+    void reloadUpdates();
+  }, [reloadFeed, reloadUpdates]);
+  const pull = usePullRefresh(refresh, PULL_WAIT_MS);
 
   // The pull handle joins once the page has been drawn: its first frame, which a signed-out
   // start covers with the login screen at once, shows what the reader sees.
@@ -169,7 +139,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
   };
 
   return (
-    <>
+    <SignInGate signedOut="pushLogin">
       {(drawerJoins || drawerAsked) && (
         <Suspense fallback={null}>
           <AppDrawer contentId={contentId} openAtOnce={drawerAsked} />
@@ -186,7 +156,7 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
           {updateNeeded ? (
             <UpdatePrompt onDismiss={dismissUpdate} />
           ) : (
-            <FeedBody feed={feed} user={user.shown ? user.user : undefined} updates={updates} />
+            <FeedBody feed={feed.request} user={user} updates={updates.request} />
           )}
           {adult && (
             <Suspense fallback={null}>
@@ -196,8 +166,28 @@ export default function HomeScreen(_args: ScreenArgs['home']) {
         </IonContent>
         <MainNavigationBar visible={barVisible} currentIndex={0} />
       </IonPage>
-    </>
+    </SignInGate>
   );
+}
+
+interface SignedInMoment {
+  readonly user: UserAccount;
+  /** Counts the signed-in moments of the page. */
+  readonly moment: number;
+}
+
+/**
+ * The user of the page's latest signed-in moment. Signing out keeps it, so the feed and the
+ * updates shown stay as they are; each new signing in is a new moment, asked for afresh.
+ */
+function useSignedInMoment(user: UserAccount | undefined): SignedInMoment | undefined {
+  const [latest, setLatest] = useState<SignedInMoment | undefined>(user && { user, moment: 0 });
+  if (user && user !== latest?.user) {
+    const next = { user, moment: (latest?.moment ?? -1) + 1 };
+    setLatest(next);
+    return next;
+  }
+  return latest;
 }
 
 function FeedBody({

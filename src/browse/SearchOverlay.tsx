@@ -4,7 +4,6 @@ import { BackButton } from '../navigation/BackButton';
 import { Icons } from '../ui/icons';
 import { popScreen, pushScreen } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
-import { useApi } from '../ui/useRequest';
 import { AdultContentSwitch } from './adultContent';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SearchResultsBody } from './SearchResultsScreen';
@@ -21,7 +20,6 @@ type Body = { kind: 'suggestions' } | { kind: 'results'; query: string };
  * query is submitted. Query and body stay as they are while other pages sit on top of it.
  */
 export default function SearchOverlay() {
-  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [query, setQuery] = useState('');
   const [body, setBody] = useState<Body>({ kind: 'suggestions' });
@@ -109,7 +107,7 @@ export default function SearchOverlay() {
         <SearchResultsBody key={body.query} query={body.query} adult={adult} />
       ) : (
         <IonContent>
-          <SearchSuggestions query={query} api={api} adult={adult} onPick={pick} />
+          <SearchSuggestions query={query} adult={adult} onPick={pick} />
         </IonContent>
       )}
     </IonPage>

@@ -1,25 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback } from 'react';
 import type { ScreenArgs } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { AdultContentSwitch } from './adultContent';
 import type { AdultParam } from '../backend/api';
-import type { SearchPage } from '../backend/comicRecords';
+import { ask } from '../data/query';
 import { ComicPageView } from './ComicPageView';
 import { PagerBar, SEARCH_PAGER_TEXTS } from './PagerBar';
-import { usePagedList, whileShowMore, type PageAsk } from './usePagedList';
+import { usePagedList, whileShowMore } from './usePagedList';
 
 /** All hits of a query, page by page; the search overlay shows it under its own top bar. */
 export function SearchResultsBody({ query, adult }: { query: string; adult: AdultParam }) {
-  const load = useCallback(
-    ({ api, page }: PageAsk): Promise<SearchPage> =>
-      // An empty keyword would leave its path segment empty: nothing to ask for.
-      query === ''
-        ? Promise.reject(new Error('empty query'))
-        : api.searchComics(query, page, adult),
-    [adult, query],
-  );
-  const list = usePagedList(load, 1, whileShowMore);
+  // The body takes the switch as the overlay began. An empty keyword fails without a request:
+  // its path segment would be empty.
+  const list = usePagedList((page) => ask('searchComics', query, page, adult), 1, whileShowMore);
   return (
     <>
       <IonContent ref={list.contentRef}>

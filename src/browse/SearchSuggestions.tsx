@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
 import { pushScreen } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useLoad } from '../ui/useRequest';
-import type { AdultParam, ApiService } from '../backend/api';
+import { ask, query as read } from '../data/query';
+import { useQuery } from '../data/useQuery';
+import type { AdultParam } from '../backend/api';
 import type { ComicSummary } from '../backend/comicRecords';
 import { SuggestionRow } from './SuggestionRow';
 import './search.css';
@@ -15,33 +15,30 @@ interface Suggestions {
   readonly comics: readonly ComicSummary[];
 }
 
+const suggestionsOf = (query: string, adult: AdultParam) =>
+  read(['suggestions', query, adult], (signal) =>
+    ask('searchComics', query, undefined, adult)
+      .run(signal)
+      .then(
+        (page): Suggestions => ({ query, comics: page.data }),
+        (): Suggestions => ({ query, comics: [] }),
+      ),
+  );
+
 /**
  * The live-search body: a request per query change, the one before it aborted, and only the
  * newest query's hits ever on screen. A failed request reads as no hits.
  */
 export function SearchSuggestions({
   query,
-  api,
   adult,
   onPick,
 }: {
   query: string;
-  api: ApiService;
   adult: AdultParam;
   onPick: (comic: ComicSummary) => void;
 }) {
-  const { request } = useLoad(
-    useCallback(
-      (signal: AbortSignal): Promise<Suggestions> =>
-        query === ''
-          ? Promise.resolve({ query, comics: [] })
-          : api.searchComics(query, undefined, adult, signal).then(
-              (page): Suggestions => ({ query, comics: page.data }),
-              (): Suggestions => ({ query, comics: [] }),
-            ),
-      [adult, api, query],
-    ),
-  );
+  const { request } = useQuery(query === '' ? undefined : suggestionsOf(query, adult));
 
   if (query === '') return <CenteredText>Enter a search term</CenteredText>;
   // Until the effect has replaced it, the request still belongs to the query before.

@@ -1,21 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenArgs } from '../navigation/navigation';
 import type { TaxonPage } from '../backend/comicRecords';
-import type { RequestState } from '../ui/useRequest';
+import { ask } from '../data/query';
+import type { RequestState } from '../data/useQuery';
 import { PagedComicsPage } from './PagedComicsPage';
 import { LIST_PAGER_TEXTS } from './PagerBar';
-import { beforeMaxPage, usePagedList, type PageAsk } from './usePagedList';
+import { beforeMaxPage, usePagedList } from './usePagedList';
 
 const LOADING_TITLE = 'Memuat Komik . . .';
 const FAILED_TITLE = 'Gagal Load Data';
 
 /** The comics of one genre or author, page by page. */
 export default function TaxonComicsScreen({ taxonId }: ScreenArgs['taxonComics']) {
-  const load = useCallback(
-    ({ api, page, adult }: PageAsk): Promise<TaxonPage> => api.getTaxonComics(taxonId, page, adult),
-    [taxonId],
+  const list = usePagedList(
+    (page, adult) => ask('getTaxonComics', taxonId, page, adult),
+    1,
+    beforeMaxPage,
   );
-  const list = usePagedList(load, 1, beforeMaxPage);
 
   // The title follows each outcome and keeps it while the next page loads.
   const [title, setTitle] = useState(LOADING_TITLE);

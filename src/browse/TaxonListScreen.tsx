@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback } from 'react';
 import { BackButton } from '../navigation/BackButton';
 import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { useValueAtCreation } from '../ui/observable';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useApi, useLoad } from '../ui/useRequest';
+import { ask } from '../data/query';
+import { useQuery } from '../data/useQuery';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { AdultContentSwitch } from './adultContent';
-import type { Taxon, TaxonList } from '../backend/comicRecords';
+import type { Taxon } from '../backend/comicRecords';
 import './pagedLists.css';
 
 function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
@@ -31,11 +31,8 @@ function TaxonButtons({ taxa }: { taxa: readonly Taxon[] }) {
 
 /** Every genre or every author, loaded once per opening; shown signed in or not. */
 export default function TaxonListScreen({ kind }: ScreenArgs['taxonList']) {
-  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
-  const { request } = useLoad(
-    useCallback((): Promise<TaxonList> => api.getTaxonList(kind, adult), [adult, api, kind]),
-  );
+  const { request } = useQuery(ask('getTaxonList', kind, adult));
 
   return (
     <IonPage>

@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ApiService } from '../backend/api';
 import { installPlatform } from '../platform/index';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { BACKEND_URL } from '../settings';
@@ -50,8 +48,7 @@ function installPackage(buildNumber: string | Error) {
 
 /** A page body the way the home page shows it: the prompt while an update is needed. */
 function HomeBody() {
-  const [api] = useState(() => new ApiService());
-  const [updateNeeded, dismiss] = useUpdateCheck(api);
+  const [updateNeeded, dismiss] = useUpdateCheck();
   return updateNeeded ? <UpdatePrompt onDismiss={dismiss} /> : <p>feed</p>;
 }
 

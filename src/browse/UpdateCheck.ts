@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { ApiService } from '../backend/api';
+import { useCallback, useState } from 'react';
+import { ask, askAhead, query } from '../data/query';
+import { useQuery } from '../data/useQuery';
 import { platform, type PackageInfo } from '../platform/index';
-import { useAlive } from '../ui/useAlive';
 
 let installedPackage: Promise<PackageInfo> | undefined;
 
@@ -24,38 +24,36 @@ function parseBuildNumber(text: string): number | undefined {
 }
 
 /**
- * Asks the backend for the newest build and calls `setUpdateNeeded(true)` when the installed one
- * is older. Any failure (no package info, no answer, no usable build number) shows nothing.
- * `alive` tells whether the page that started the check is still shown.
+ * Whether the installed build is older than the newest one the backend names. Any failure (no
+ * package info, no answer, no usable build number) counts as no: the check shows nothing.
  */
-export async function runUpdateCheck(
-  api: Pick<ApiService, 'getCurrentVersion'>,
-  setUpdateNeeded: (needed: boolean) => void,
-  alive: () => boolean,
-): Promise<void> {
+const UPDATE_CHECK = query(['updateCheck'], async (signal): Promise<boolean> => {
   try {
     const { buildNumber } = await readInstalledPackage();
-    const latest = await api.getCurrentVersion();
+    const latest = await ask('getCurrentVersion').run(signal);
     const installed = parseBuildNumber(buildNumber);
     if (installed === undefined) throw new Error('the installed build number is not a number');
-    if (installed < latest.build && alive()) setUpdateNeeded(true);
+    return installed < latest.build;
   } catch (error) {
     console.debug('update check: no prompt', error instanceof Error ? error.message : error);
+    return false;
   }
+});
+
+/** Starts a home page's update check before the page exists (start-up does, for the first). */
+export function askUpdateCheckAhead(): void {
+  void askAhead(UPDATE_CHECK);
 }
 
 /**
  * The update check of one home page: starts once when the page is created and gives
  * [update needed, dismiss]. Each new page runs its own check.
  */
-export function useUpdateCheck(api: Pick<ApiService, 'getCurrentVersion'>): [boolean, () => void] {
-  const [updateNeeded, setUpdateNeeded] = useState(false);
-  const alive = useAlive();
-  useEffect(() => {
-    void runUpdateCheck(api, setUpdateNeeded, alive);
-  }, [api, alive]);
-  const dismiss = useCallback(() => setUpdateNeeded(false), []);
-  return [updateNeeded, dismiss];
+export function useUpdateCheck(): [boolean, () => void] {
+  const { request } = useQuery(UPDATE_CHECK);
+  const [dismissed, setDismissed] = useState(false);
+  const dismiss = useCallback(() => setDismissed(true), []);
+  return [request.status === 'done' && request.data && !dismissed, dismiss];
 }
 
 /** For tests: forget the package info read so far. */

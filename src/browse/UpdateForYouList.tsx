@@ -1,7 +1,7 @@
 import { pushScreen } from '../navigation/navigation';
 import { CenteredText } from '../ui/StateViews';
 import { isDarkMode, useThemeMode } from '../ui/themeController';
-import type { RequestState } from '../ui/useRequest';
+import type { RequestState } from '../data/useQuery';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { BookmarkUpdate } from '../backend/comicRecords';
 import { chapterNumberText } from '../ui/chapterNumberText';

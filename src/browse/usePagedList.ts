@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { AdultContentSwitch } from './adultContent';
-import type { AdultParam, ApiService } from '../backend/api';
+import type { AdultParam } from '../backend/api';
+import type { Query } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
 import { useValueAtCreation } from '../ui/observable';
-import { useApi, useRequest, type RequestState } from '../ui/useRequest';
 
 /** Whether Next may move on from `page`, judged by the newest completed response. */
 export type AdvanceRule<T> = (page: number, last: T | undefined) => boolean;
@@ -19,12 +20,8 @@ export const throughMaxPage: AdvanceRule<{ readonly maxPage: number }> = (page, 
 export const whileShowMore: AdvanceRule<{ readonly showMore: boolean }> = (_page, last) =>
   last?.showMore ?? false;
 
-/** What a page load is given: the screen's client, the page, and the switch as the screen began. */
-export interface PageAsk {
-  readonly api: ApiService;
-  readonly page: number;
-  readonly adult: AdultParam;
-}
+/** The read of one server page, with the switch as the screen began. */
+export type PageQuery<T> = (page: number, adult: AdultParam) => Query<T>;
 
 export interface PagedList<T> {
   readonly page: number;
@@ -39,28 +36,22 @@ export interface PagedList<T> {
 }
 
 /**
- * One server page at a time, asked of the screen's own client with the switch read once: a page change replaces the
- * request. `load` must keep its identity while its inputs stay the same (useCallback), since a
- * new `load` loads the page again.
+ * One server page at a time, with the switch read once when the screen begins: a page change
+ * replaces the request.
  */
 export function usePagedList<T>(
-  load: (ask: PageAsk) => Promise<T>,
+  pageQuery: PageQuery<T>,
   startPage: number,
   mayAdvance: AdvanceRule<T>,
 ): PagedList<T> {
-  const api = useApi();
   const adult = useValueAtCreation(AdultContentSwitch) ? 1 : undefined;
   const [page, setPage] = useState(startPage);
-  const [request, start] = useRequest<T>();
+  const { request } = useQuery(pageQuery(page, adult));
   const [kept, setKept] = useState<T>();
   // A failed or pending page keeps the response before it.
   const last = request.status === 'done' ? request.data : kept;
   if (last !== kept) setKept(last);
   const contentRef = useRef<HTMLIonContentElement>(null);
-
-  useEffect(() => {
-    void start(load({ api, page, adult }));
-  }, [adult, api, load, page, start]);
 
   const goTo = useCallback((target: number) => {
     setPage(target);

@@ -49,4 +49,9 @@ export interface PreferencesStore {
    * always sees what the previous one wrote.
    */
   exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Tells `listener` the key of every write or removal that another context of the app (a second
+   * tab, the service worker) makes, once it is committed. Gives what stops it.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }

@@ -1,36 +1,27 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { BackButton } from '../navigation/BackButton';
 import { MainNavigationBar } from '../navigation/MainNavigationBar';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useApi, useLoad, useRequest, type RequestState } from '../ui/useRequest';
-import type { UserAccount } from '../backend/accountRecords';
+import { ask } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
 import type { BookmarkEntry } from '../backend/comicRecords';
-import { currentSession, loadSession } from '../account/session';
+import { useStoredUser } from '../account/session';
 import { SignInGate } from '../account/signInGates';
 import { openComic } from '../navigation/navigation';
 import { PosterGrid } from '../ui/PosterGrid';
 
 const BOOKMARKS_INDEX = 3;
 
-// A store that cannot be read counts as signed out.
-const readUser = (): Promise<UserAccount | undefined> =>
-  loadSession()
-    .catch(() => false)
-    .then((stored) => (stored ? currentSession().user : undefined));
-
 /**
  * The Bookmarks tab: the reader's bookmarked comics, loaded once per page. Bookmarks changed on a
  * detail page show the next time the tab is chosen, which creates a new page.
  */
 export default function BookmarksScreen() {
-  const api = useApi();
-  const session = useLoad(readUser);
-  const user = session.request.status === 'done' ? session.request.data : undefined;
-  const [bookmarks, start] = useRequest<readonly BookmarkEntry[]>();
-  useEffect(() => {
-    if (user) void start(api.getBookmarks(user.id));
-  }, [api, start, user]);
+  const stored = useStoredUser();
+  // Until the store has been read, and without a stored user, nothing is asked for.
+  const user = stored.status === 'done' ? stored.data : undefined;
+  const { request } = useQuery(user && ask('getBookmarks', user.id));
 
   return (
     <SignInGate>
@@ -43,7 +34,7 @@ export default function BookmarksScreen() {
         </IonHeader>
         <IonContent>
           {user ? (
-            <BookmarksBody request={bookmarks} />
+            <BookmarksBody request={request} />
           ) : (
             <CenteredText>Silahkan login terlebih dahulu</CenteredText>
           )}

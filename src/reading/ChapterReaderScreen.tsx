@@ -9,10 +9,11 @@ import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
-import { useApi, useRequest, type RequestState } from '../ui/useRequest';
+import { ask } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
 import type { ChapterView } from '../backend/comicRecords';
-import { logout, useSession } from '../account/session';
-import { useLoginPush } from '../account/signInGates';
+import { logout, useSession, useStoredUser } from '../account/session';
+import { SignInGate } from '../account/signInGates';
 import { useCommentsSheet } from './CommentsSheet';
 import { EMPTY_CHAPTER } from './emptyChapter';
 import { PageStrip } from './PageStrip';
@@ -32,29 +33,26 @@ const SIGNED_OUT: RequestState<ChapterView> = { status: 'done', data: EMPTY_CHAP
 
 /** One chapter as a vertical strip of pages, moving to the neighbours without leaving. */
 export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterReader']) {
-  const api = useApi();
-  const { signedIn: startedSignedIn } = useSession('atStart');
-  const login = useLoginPush();
+  const session = useSession();
+  // Signed out when the reader starts, nothing is asked for and the empty chapter stands in.
+  const [startedSignedIn] = useState(session.signedIn);
+  const stored = useStoredUser();
   const [currentId, setCurrentId] = useState(chapterId);
-  const [request, start] = useRequest<ChapterView>();
-  // Signed out, nothing is asked for and the empty chapter stands in.
+  const { request, reload: reloadChapter } = useQuery(
+    startedSignedIn ? ask('getChapter', currentId) : undefined,
+  );
   const view = request.status === 'none' ? (startedSignedIn ? PENDING : SIGNED_OUT) : request;
   const barChapter = useBarChapter(view);
   const [barVisible, onScroll] = useBarOnScroll();
   const comments = useCommentsSheet();
   const content = useRef<HTMLIonContentElement>(null);
 
+  // No stored user (or one that cannot be read): it is removed, and the session with it, so the
+  // gate shows the login page.
+  const noStoredUser = stored.status === 'done' && stored.data === undefined;
   useEffect(() => {
-    if (startedSignedIn) void start(api.getChapter(chapterId));
-  }, [api, chapterId, start, startedSignedIn]);
-
-  useEffect(() => {
-    if (startedSignedIn) return;
-    // Signed out: a stored user that could not be read is removed, then the login page shows.
-    void logout()
-      .catch(() => console.debug('reader: logout failed'))
-      .finally(login.push);
-  }, [login, startedSignedIn]);
+    if (noStoredUser) void logout().catch(() => console.debug('reader: logout failed'));
+  }, [noStoredUser]);
 
   const shown = view.status === 'done' ? view.data : undefined;
   useEffect(() => {
@@ -63,15 +61,11 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
     void recordRead(komik.id, komik.title, komik.poster, chapter, currentId);
   }, [shown, currentId]);
 
-  const goTo = useCallback(
-    (id: number) => {
-      setCurrentId(id);
-      void start(api.getChapter(id));
-      void content.current?.scrollToTop(0);
-    },
-    [api, start],
-  );
-  const reload = useCallback(() => void start(api.getChapter(currentId)), [api, currentId, start]);
+  const goTo = useCallback((id: number) => {
+    setCurrentId(id);
+    void content.current?.scrollToTop(0);
+  }, []);
+  const reload = useCallback(() => void reloadChapter(), [reloadChapter]);
   const onPullRefresh = usePullRefresh(reload, PULL_RELOAD_DELAY_MS);
 
   const openComic = useCallback((comicId: number) => pushScreen('comicDetail', { comicId }), []);
@@ -84,44 +78,46 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
   const swipe = useSwipeNavigation(onSwipe);
 
   return (
-    <IonPage className="chapter-reader">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onlyWithPageBelow />
-          <IonTitle>
-            <ReaderTitle view={view} onOpenComic={openComic} />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent
-        ref={content}
-        scrollEvents
-        onIonScroll={(event) => onScroll(event.detail.scrollTop)}
-      >
-        <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
-        <ReaderBody view={view} swipe={swipe} />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
-          <button
-            type="button"
-            className="reader-reload-button"
-            title="Reload Data"
-            aria-label="Reload Data"
-            onClick={reload}
-          >
-            <Icons.replayCircleFilled aria-hidden="true" />
-          </button>
-        </IonFab>
-      </IonContent>
-      {comments.sheet}
-      <ReaderBottomBar
-        chapter={barChapter}
-        visible={barVisible}
-        onGoTo={goTo}
-        onOpenComic={openComic}
-        onOpenHome={() => pushScreen('home')}
-        onOpenComments={(comicId) => comments.open(comicId, currentId)}
-      />
-    </IonPage>
+    <SignInGate signedOut="pushLogin">
+      <IonPage className="chapter-reader">
+        <IonHeader>
+          <IonToolbar>
+            <BackButton onlyWithPageBelow />
+            <IonTitle>
+              <ReaderTitle view={view} onOpenComic={openComic} />
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent
+          ref={content}
+          scrollEvents
+          onIonScroll={(event) => onScroll(event.detail.scrollTop)}
+        >
+          <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
+          <ReaderBody view={view} swipe={swipe} />
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
+            <button
+              type="button"
+              className="reader-reload-button"
+              title="Reload Data"
+              aria-label="Reload Data"
+              onClick={reload}
+            >
+              <Icons.replayCircleFilled aria-hidden="true" />
+            </button>
+          </IonFab>
+        </IonContent>
+        {comments.sheet}
+        <ReaderBottomBar
+          chapter={barChapter}
+          visible={barVisible}
+          onGoTo={goTo}
+          onOpenComic={openComic}
+          onOpenHome={() => pushScreen('home')}
+          onOpenComments={(comicId) => comments.open(comicId, currentId)}
+        />
+      </IonPage>
+    </SignInGate>
   );
 }
 

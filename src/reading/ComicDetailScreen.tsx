@@ -5,12 +5,14 @@ import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
 import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useAlive } from '../ui/useAlive';
-import { useApi, useLoad } from '../ui/useRequest';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { useSnackBar } from '../ui/useSnackBar';
+import { ask, query } from '../data/query';
+import { useQuery } from '../data/useQuery';
+import { useWrite } from '../data/useWrite';
+import type { UserAccount } from '../backend/accountRecords';
 import type { ChapterSummary, ComicDetail, TaxonRef } from '../backend/comicRecords';
-import { useSession } from '../account/session';
+import { loadStoredUser } from '../account/session';
 import { SignInGate } from '../account/signInGates';
 import { compactCount } from './compactCount';
 import { detailColumnCount } from '../ui/columnCount';
@@ -28,10 +30,32 @@ const NO_CHAPTERS: readonly ChapterSummary[] = [];
 
 interface OpenedComic {
   readonly comic: ComicDetail;
+  /** The user stored when the page started. */
+  readonly user: UserAccount | undefined;
   readonly bookmarked: boolean;
   /** The chapters read on this device. */
   readonly readIds: ReadonlySet<number>;
 }
+
+/** What the page reads when it starts; nothing reloads while it is open. */
+const openComicQuery = (comicId: number) =>
+  query(['comicDetailPage', comicId], async (signal): Promise<OpenedComic> => {
+    const [user, ids] = await Promise.all([
+      loadStoredUser(),
+      readChapterIds(comicId).catch((): number[] => []),
+    ]);
+    let bookmarked = false;
+    if (user) {
+      // The detail waits for this answer: the two requests never run together.
+      try {
+        bookmarked = (await ask('getBookmarkStatus', user.id, comicId).run(signal)).bookmarks;
+      } catch {
+        // Taken as not bookmarked, without a message.
+      }
+    }
+    const comic = await ask('getComicDetail', comicId).run(signal);
+    return { comic, user, bookmarked, readIds: new Set(ids) };
+  });
 
 const openReader = (chapterId: number) => pushScreen('chapterReader', { chapterId });
 const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
@@ -41,30 +65,12 @@ const openTaxon = (taxonId: number) => pushScreen('taxonComics', { taxonId });
  * with the ones read on this device marked. Loaded once; nothing reloads while the page is open.
  */
 export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']) {
-  const api = useApi();
-  const alive = useAlive();
+  const write = useWrite();
   const snack = useSnackBar();
   const comments = useCommentsSheet();
   const content = useRef<HTMLIonContentElement>(null);
-
-  // The user is read once, when the page starts.
-  const { user } = useSession('atStart');
-  const { request: detail } = useLoad(
-    useCallback(async (): Promise<OpenedComic> => {
-      const ids = await readChapterIds(comicId).catch(() => []);
-      let bookmarked = false;
-      if (user) {
-        // The detail waits for this answer: the two requests never run together.
-        try {
-          bookmarked = (await api.getBookmarkStatus(user.id, comicId)).bookmarks;
-        } catch {
-          // Taken as not bookmarked, without a message.
-        }
-      }
-      const comic = await api.getComicDetail(comicId);
-      return { comic, bookmarked, readIds: new Set(ids) };
-    }, [api, comicId, user]),
-  );
+  const { request: detail } = useQuery(openComicQuery(comicId));
+  const user = detail.status === 'done' ? detail.data.user : undefined;
   // Toggles may overlap: each completion flips the value the previous one left.
   const flipsNow = useRef(0);
   const [flips, setFlips] = useState(0);
@@ -77,20 +83,18 @@ export default function ComicDetailScreen({ comicId }: ScreenArgs['comicDetail']
       snack(LOGIN_FIRST);
       return;
     }
-    try {
-      const result = await api.toggleBookmark(user.id, { id: comicId });
+    const toggled = await write(async (operations) => {
+      const result = await operations.toggleBookmark(user.id, { id: comicId });
       // A refusal ("success": false) changed nothing on the server, so nothing flips here.
       if (!result.success) throw new Error('bookmark toggle refused');
-    } catch {
-      snack(LOGIN_FIRST);
-      return;
-    }
-    if (!alive()) return;
+      return true;
+    }, LOGIN_FIRST);
+    if (!toggled) return;
     flipsNow.current += 1;
     setFlips(flipsNow.current);
     const next = bookmarkedAtStart !== (flipsNow.current % 2 === 1);
     snack(next ? 'Bookmark ditambahkan' : 'Bookmark dihapus');
-  }, [alive, api, bookmarkedAtStart, comicId, snack, user]);
+  }, [bookmarkedAtStart, comicId, snack, user, write]);
 
   const chapters = detail.status === 'done' ? detail.data.comic.chapters : NO_CHAPTERS;
   const newest = chapters[0];

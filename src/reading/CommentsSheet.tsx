@@ -8,11 +8,13 @@ import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
 import { openBackLayer, pushLoginScreen } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useAlive } from '../ui/useAlive';
-import { useApi, useLoad, type RequestState } from '../ui/useRequest';
 import { useSnackBar } from '../ui/useSnackBar';
+import { ask } from '../data/query';
+import { useQuery, type RequestState } from '../data/useQuery';
+import { useWrite } from '../data/useWrite';
+import type { ApiService } from '../backend/api';
 import type { Comment, CommentResult } from '../backend/commentRecords';
-import { useSession } from '../account/session';
+import { useStoredUser } from '../account/session';
 import { CommentInput, type CommentInputHandle } from './CommentInput';
 import { CommentTile } from './CommentTile';
 import './comments.css';
@@ -135,9 +137,10 @@ const FAILED_TO_SEND = 'Gagal menambahkan komentar';
 const FAILED_TO_DELETE = 'Gagal menghapus komentar';
 
 function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
-  const api = useApi();
-  // Read once: a login from the page that "Balas" pushes does not give an open sheet a user.
-  const { user } = useSession('atStart');
+  // Read from the store once, as the sheet opens: a login from the page that "Balas" pushes does
+  // not give an open sheet a user, and a logout in another tab takes it away.
+  const stored = useStoredUser();
+  const user = stored.status === 'done' ? stored.data : undefined;
   const [text, setText] = useState('');
   const [replyName, setReplyName] = useState<string | undefined>(undefined);
   const [replyId, setReplyId] = useState(0);
@@ -145,24 +148,21 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
   const [editId, setEditId] = useState(0);
   const [sending, setSending] = useState(false);
   const input = useRef<CommentInputHandle>(null);
-  const alive = useAlive();
+  const write = useWrite();
   const snack = useSnackBar();
 
-  const { request: comments, reload: loadAgain } = useLoad(
-    useCallback(
-      (): Promise<readonly Comment[]> =>
-        chapterId !== undefined ? api.getChapterComments(chapterId) : api.getComicComments(comicId),
-      [api, chapterId, comicId],
-    ),
+  const { request: comments, reload: loadAgain } = useQuery(
+    chapterId !== undefined
+      ? ask('getChapterComments', chapterId)
+      : ask('getComicComments', comicId),
   );
 
   const reload = () => {
-    try {
-      void loadAgain();
-    } catch {
-      snack('Gagal update komentar');
-      return;
-    }
+    // The list then shows its error text too; the snack bar says the change went through but
+    // the list could not follow it.
+    void loadAgain().then((outcome) => {
+      if (outcome?.status === 'failed') snack('Gagal update komentar');
+    });
     setText('');
     input.current?.blur();
     setReplyName(undefined);
@@ -173,19 +173,16 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
    * Runs a change and reloads after it. A result whose "success" is false is a refusal by the
    * backend and is treated like a failed call: the snack bar, no reload, the text kept.
    */
-  const change = async (call: () => Promise<CommentResult>, failure: string): Promise<boolean> => {
-    let result: CommentResult;
-    try {
-      result = await call();
-    } catch {
-      snack(failure);
-      return false;
-    }
-    if (!alive()) return false;
-    if (!result.success) {
-      snack(failure);
-      return false;
-    }
+  const change = async (
+    call: (operations: ApiService) => Promise<CommentResult>,
+    failure: string,
+  ): Promise<boolean> => {
+    const done = await write(async (operations) => {
+      const result = await call(operations);
+      if (!result.success) throw new Error('the backend refused the change');
+      return true;
+    }, failure);
+    if (!done) return false;
     reload();
     return true;
   };
@@ -194,8 +191,8 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
     if (!user || sending) return;
     setSending(true);
     await change(
-      () =>
-        api.addComment(user.id, {
+      (operations) =>
+        operations.addComment(user.id, {
           komikId: comicId,
           content: text,
           chapterId,
@@ -203,13 +200,13 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
         }),
       FAILED_TO_SEND,
     );
-    if (alive()) setSending(false);
+    setSending(false);
   };
 
   const sendChange = async () => {
     if (!user) return;
     const done = await change(
-      () => api.editComment(user.id, { id: editId, content: text }),
+      (operations) => operations.editComment(user.id, { id: editId, content: text }),
       FAILED_TO_SEND,
     );
     if (!done) return;
@@ -238,7 +235,7 @@ function CommentsPanel({ comicId, chapterId }: CommentsTarget) {
 
   const remove = (id: number) => {
     if (!user) return;
-    void change(() => api.deleteComment(user.id, { id }), FAILED_TO_DELETE);
+    void change((operations) => operations.deleteComment(user.id, { id }), FAILED_TO_DELETE);
   };
 
   return (

@@ -3,7 +3,8 @@ import { BackButton } from '../navigation/BackButton';
 import { MainNavigationBar } from '../navigation/MainNavigationBar';
 import { pushScreen } from '../navigation/navigation';
 import { CenteredText } from '../ui/StateViews';
-import { useLoad } from '../ui/useRequest';
+import { query } from '../data/query';
+import { useQuery } from '../data/useQuery';
 import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { chapterNumberText } from '../ui/chapterNumberText';
 import { RemoteImage } from '../ui/RemoteImage';
@@ -13,15 +14,16 @@ import './history.css';
 const HISTORY_INDEX = 2;
 
 // A history the store cannot hand back reads as no history.
-const readHistory = (): Promise<readonly RecentReadingEntry[]> =>
-  recentReadingEntries().catch((): RecentReadingEntry[] => []);
+const HISTORY = query(['recentReading'], (): Promise<readonly RecentReadingEntry[]> =>
+  recentReadingEntries().catch((): RecentReadingEntry[] => []),
+);
 
 /**
  * The History tab: the recently read comics, newest first, each reopening the last chapter read.
  * The history is read once; choosing the tab again creates a new page that reads it again.
  */
 export default function HistoryScreen() {
-  const { request } = useLoad(readHistory);
+  const { request } = useQuery(HISTORY);
   // Nothing until the read completes: the list area shows nothing meanwhile.
   const entries = request.status === 'done' ? request.data : undefined;
   const [barVisible, onScroll] = useBarOnScroll();

@@ -1,4 +1,4 @@
-import type { RequestState } from '../ui/useRequest';
+import type { RequestState } from '../data/useQuery';
 import type { ChapterView } from '../backend/comicRecords';
 import { chapterNumberText } from '../ui/chapterNumberText';
 

@@ -6,6 +6,7 @@ type Value = string | number | readonly string[];
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, Value>();
   private readonly locks = new Map<string, Promise<unknown>>();
+  private readonly elsewhere = new Set<(key: string) => void>();
 
   constructor(initial: Record<string, Value> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -59,5 +60,15 @@ export class MemoryPreferences implements PreferencesStore {
       run.catch(() => undefined),
     );
     return run;
+  }
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+  /** What another tab does: writes `value` (or removes the key with undefined) and says so. */
+  changeElsewhere(key: string, value: Value | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this.elsewhere]) listener(key);
   }
 }

@@ -49,5 +49,6 @@ export function createCapacitorPreferences(plugin: PreferencesPlugin): Preferenc
       );
       return run;
     },
+    onChangedElsewhere: () => () => undefined,
   };
 }

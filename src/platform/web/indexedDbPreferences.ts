@@ -7,6 +7,7 @@ const DATABASE_NAME = 'ravolte';
 const DATABASE_VERSION = 1;
 const STORE_NAME = 'preferences';
 const LOCK_PREFIX = 'ravolte-pref:';
+const CHANGES_PREFIX = 'ravolte-pref-changes:';
 
 type LockRequester = Pick<LockManager, 'request'>;
 
@@ -19,6 +20,8 @@ const queues = new Map<string, Promise<unknown>>();
  */
 export class IndexedDbPreferences implements PreferencesStore {
   private opening: Promise<IDBDatabase> | undefined;
+  /** Where this context tells the others of its writes; opened on the first write or listener. */
+  private changes: BroadcastChannel | undefined;
 
   constructor(
     private readonly databaseName: string = DATABASE_NAME,
@@ -59,6 +62,28 @@ export class IndexedDbPreferences implements PreferencesStore {
     const transaction = db.transaction(STORE_NAME, 'readwrite');
     transaction.objectStore(STORE_NAME).delete(key);
     await completion(transaction);
+    this.announce(key);
+  }
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    const channel = this.changeChannel();
+    if (!channel) return () => undefined;
+    const hear = (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'string') listener(event.data);
+    };
+    channel.addEventListener('message', hear);
+    return () => channel.removeEventListener('message', hear);
+  }
+
+  private changeChannel(): BroadcastChannel | undefined {
+    if (typeof BroadcastChannel !== 'function') return undefined;
+    this.changes ??= new BroadcastChannel(CHANGES_PREFIX + this.databaseName);
+    return this.changes;
+  }
+
+  /** A channel never hears its own messages, so only the other contexts learn of the write. */
+  private announce(key: string): void {
+    this.changeChannel()?.postMessage(key);
   }
 
   async exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
@@ -97,6 +122,7 @@ export class IndexedDbPreferences implements PreferencesStore {
     transaction.objectStore(STORE_NAME).put(value, key);
     // Resolve once the value is committed, not merely queued.
     await completion(transaction);
+    this.announce(key);
   }
 
   private database(): Promise<IDBDatabase> {

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { query } from './query';
+import { useQuery, type Load } from './useQuery';
+
+interface Asked {
+  readonly key: string;
+  readonly signal: AbortSignal;
+  readonly resolve: (value: string) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** Reads whose answers the test gives by hand, in any order. */
+function manualReads() {
+  const asked: Asked[] = [];
+  const read = (key: string) =>
+    query(
+      ['probe', key],
+      (signal) =>
+        new Promise<string>((resolve, reject) => asked.push({ key, signal, resolve, reject })),
+    );
+  return { asked, read };
+}
+
+let shown: Load<string> | undefined;
+
+function Probe({
+  id,
+  read,
+}: {
+  id: string | undefined;
+  read: ReturnType<typeof manualReads>['read'];
+}) {
+  const loaded = useQuery(id === undefined ? undefined : read(id));
+  shown = loaded;
+  const { request } = loaded;
+  return <p>{request.status === 'done' ? `shows ${request.data}` : request.status}</p>;
+}
+
+/** Resolves once every answer given so far has been handed on. */
+const answersHandedOn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  shown = undefined;
+});
+
+describe('useQuery', () => {
+  it('runs on start and again for a new key only, showing only the newest answer', async () => {
+    const { asked, read } = manualReads();
+    const screen = await render(<Probe id="a" read={read} />);
+    await expect.element(screen.getByText('pending')).toBeVisible();
+    // A new query of the same key asks nothing.
+    await screen.rerender(<Probe id="a" read={read} />);
+    await screen.rerender(<Probe id="b" read={read} />);
+    expect(asked.map((a) => a.key)).toEqual(['a', 'b']);
+    expect(asked[0]?.signal.aborted).toBe(true);
+    expect(asked[1]?.signal.aborted).toBe(false);
+
+    asked[1]?.resolve('b');
+    await expect.element(screen.getByText('shows b')).toBeVisible();
+    // The older answer arrives last and is passed over.
+    asked[0]?.resolve('a');
+    await answersHandedOn();
+    await expect.element(screen.getByText('shows b')).toBeVisible();
+  });
+
+  it('asks nothing without a query, and asks once one comes', async () => {
+    const { asked, read } = manualReads();
+    const screen = await render(<Probe id={undefined} read={read} />);
+    await expect.element(screen.getByText('none')).toBeVisible();
+    expect(asked).toEqual([]);
+    await screen.rerender(<Probe id="a" read={read} />);
+    await expect.element(screen.getByText('pending')).toBeVisible();
+    expect(asked.map((a) => a.key)).toEqual(['a']);
+    await screen.rerender(<Probe id={undefined} read={read} />);
+    await expect.element(screen.getByText('none')).toBeVisible();
+    expect(asked[0]?.signal.aborted).toBe(true);
+  });
+
+  it('aborts when the screen goes, and neither an answer after that nor a reload is handed back', async () => {
+    const { asked, read } = manualReads();
+    const screen = await render(<Probe id="a" read={read} />);
+    const last = shown;
+    await screen.unmount();
+    expect(asked[0]?.signal.aborted).toBe(true);
+    await expect(last?.reload()).resolves.toBeUndefined();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('reloads on demand: the newer run replaces the answer shown, a failure shows as failed', async () => {
+    const { asked, read } = manualReads();
+    const screen = await render(<Probe id="a" read={read} />);
+    asked[0]?.resolve('first');
+    await expect.element(screen.getByText('shows first')).toBeVisible();
+
+    const again = shown?.reload();
+    await expect.element(screen.getByText('pending')).toBeVisible();
+    asked[1]?.resolve('second');
+    await expect(again).resolves.toEqual({ status: 'done', data: 'second' });
+    await expect.element(screen.getByText('shows second')).toBeVisible();
+
+    // A reload passed over by a newer one completes without a result.
+    const passedOver = shown?.reload();
+    const newest = shown?.reload();
+    expect(asked[2]?.signal.aborted).toBe(true);
+    asked[2]?.resolve('stale');
+    asked[3]?.reject(new Error('down'));
+    await expect(passedOver).resolves.toBeUndefined();
+    await expect(newest).resolves.toMatchObject({ status: 'failed' });
+    await expect.element(screen.getByText('failed')).toBeVisible();
+  });
+});

@@ -5,6 +5,7 @@ import { fakePlatform } from '../platform/fake/fakePlatform';
 import { userJson, userRecord } from '../testing/factories';
 import {
   currentSession,
+  followSessionElsewhere,
   loadSession,
   logout,
   pushToken,
@@ -103,5 +104,28 @@ describe('session', () => {
     expect(debug).toHaveBeenCalled();
     for (const call of debug.mock.calls) expect(String(call)).not.toContain('rina@');
     debug.mockRestore();
+  });
+
+  it('follows a login and a logout made in another tab, and nothing else it writes', async () => {
+    const stop = followSessionElsewhere();
+    const changed = () => new Promise<void>((resolve) => signedIn.subscribe(resolve));
+    try {
+      let next = changed();
+      store.changeElsewhere('userData', JSON.stringify(userJson({ id: '8', name: 'Tari' })));
+      await next;
+      expect(currentSession().user?.name).toBe('Tari');
+
+      const reads = vi.spyOn(store, 'getString');
+      store.changeElsewhere('theme_mode', 'dark');
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
+
+      next = changed();
+      store.changeElsewhere('userData', undefined);
+      await next;
+      expect(currentSession().user).toBeUndefined();
+    } finally {
+      stop();
+    }
   });
 });

@@ -231,6 +231,20 @@ describe('CommentsSheet ownership', () => {
     },
   );
 
+  it('reads the stored user as it opens: a user logged out elsewhere can neither edit nor post', async () => {
+    // Another tab of the app has logged out: the store no longer holds the user.
+    serveComments([commentJson({ id: 1, user: author('17', 'Rina') })]);
+    const store = new MemoryPreferences();
+    installPlatform(fakePlatform({ preferences: store }));
+    await renderSheet();
+    await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Edit' }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Delete' }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Kirim komentar' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Balas' }).click();
+    expect(tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
+  });
+
   it('signed out: the input is disabled and "Balas" opens the login page', async () => {
     await signIn(undefined);
     serveComments([commentJson({ id: 1 })]);
@@ -542,6 +556,23 @@ describe('CommentsSheet failures', () => {
       .element(page.getByRole('textbox', { name: 'Edit komentar' }))
       .toHaveAttribute('placeholder', 'Edit komentar...');
     await expect.element(input()).toHaveValue('Perubahan');
+  });
+
+  it('a change whose reload fails says so, and the list shows its error', async () => {
+    let lists = 0;
+    worker.use(
+      http.get(`${BACKEND}/komik/:id/comments`, () =>
+        ++lists === 1
+          ? HttpResponse.json([commentJson({ id: 11, user: author('17', 'Rina') })])
+          : new HttpResponse(null, { status: 503 }),
+      ),
+      http.delete(`${BACKEND}/user/:userId/comment`, () => HttpResponse.json({ success: true })),
+    );
+    await renderSheet();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect.element(page.getByText('Gagal update komentar')).toBeVisible();
+    await expect.element(page.getByText('Gagal memuat komentar')).toBeVisible();
+    expect(lists).toBe(2);
   });
 
   it.each([

@@ -112,6 +112,29 @@ describe('IndexedDbPreferences', () => {
     await expect(store.remove('notification_payload')).resolves.toBeUndefined();
   });
 
+  it('tells the other contexts of each committed write and removal, not itself', async () => {
+    const name = freshName();
+    const here = new IndexedDbPreferences(name);
+    const otherTab = new IndexedDbPreferences(name);
+    const unrelated = new IndexedDbPreferences(freshName());
+    const heardHere: string[] = [];
+    const heardElsewhere: string[] = [];
+    const heardUnrelated: string[] = [];
+    here.onChangedElsewhere((key) => heardHere.push(key));
+    const stop = otherTab.onChangedElsewhere((key) => heardElsewhere.push(key));
+    unrelated.onChangedElsewhere((key) => heardUnrelated.push(key));
+
+    await here.setString('userData', '{"id":"7"}');
+    await here.remove('userData');
+    await expect.poll(() => heardElsewhere).toEqual(['userData', 'userData']);
+    stop();
+    await here.setInt('theme_mode', 1);
+    await otherTab.setString('theme_mode', 'dark');
+    await expect.poll(() => heardHere).toEqual(['theme_mode']);
+    expect(heardElsewhere).toEqual(['userData', 'userData']);
+    expect(heardUnrelated).toEqual([]);
+  });
+
   it('returns a copy of a list, not the cached value', async () => {
     const store = new IndexedDbPreferences(freshName());
     await store.setStringList('history-1', ['1']);

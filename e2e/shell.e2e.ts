@@ -31,6 +31,23 @@ test('signing in with the mailed token reaches the home page and survives a relo
   await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toHaveCount(0);
 });
 
+test('a logout in one tab signs the other tab out too', async ({ page, context }) => {
+  await signIn(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expectHomeOnTop(other);
+
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: /Logout/ })
+    .click();
+  await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
+  // The other tab hears of it without a reload: its home page pushes the login screen.
+  await expect(topPage(other).locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
+  await expect(other.locator('ion-nav > .ion-page')).toHaveCount(2);
+});
+
 test('the chosen theme survives a reload', async ({ page }) => {
   await signIn(page);
   const body = page.locator('body');

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userRecord } from '../testing/factories';
-import { settle } from '../testing/recordingWorker';
+import { afterNextFrame } from '../testing/recordingWorker';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, signOutForTest } from '../testing/session';
 import { SignInGate, useLoginPush, type LoginPush } from './signInGates';
@@ -43,8 +43,9 @@ describe('useLoginPush', () => {
     // Asked before the first frame: nothing is on top of the page yet.
     expect(logins()).toBe(0);
     await expect.poll(logins).toBe(1);
+    // The page waits no longer than a frame and a zero-delay timer before it pushes.
     pusher?.push();
-    await settle();
+    await afterNextFrame();
     expect(logins()).toBe(1);
 
     // Back on the page after a signed-in moment: the next ask is a new moment.
@@ -57,7 +58,8 @@ describe('useLoginPush', () => {
   it('pushes nothing for a page that has gone before its first frame', async () => {
     const screen = await render(<Page pushAtStart={1} />);
     await screen.unmount();
-    await settle();
+    // The frame the page asked for, and the timer it would have set then, have both come by now.
+    await afterNextFrame();
     expect(logins()).toBe(0);
   });
 });

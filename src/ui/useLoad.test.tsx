@@ -1,5 +1,5 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback } from 'react';
+import { act, useCallback } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { usePullRefresh } from './usePullRefresh';
@@ -52,10 +52,19 @@ describe('useLoad', () => {
 
     asked[1]?.resolve('b');
     await expect.element(screen.getByText('shows b')).toBeVisible();
-    // The older answer arrives last and is passed over.
-    asked[0]?.resolve('a');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect.element(screen.getByText('shows b')).toBeVisible();
+    // The older answer arrives last and is passed over: inside act, what it would set off in
+    // React is drawn before act returns.
+    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      await act(async () => {
+        asked[0]?.resolve('a');
+        // The hook takes the answer in a step of its own.
+        await Promise.resolve();
+      });
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    }
+    expect(screen.getByText('shows b').element()).toBeVisible();
   });
 
   it('aborts when the screen goes, and an answer that comes after is not handed back', async () => {

@@ -441,7 +441,7 @@ describe('HomeScreen', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed += 1) } }),
     );
-    // The indicator closes in the same step as the feed is asked again: not before the second.
+    // The feed is asked again in the step that closes the indicator: not before the second.
     vi.advanceTimersByTime(PULL_WAIT_MS - 1);
     expect(completed).toBe(0);
     vi.advanceTimersByTime(1);

@@ -24,7 +24,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /**
  * Puts the carousel's 4-second wait on a clock that moves only when the test moves it; frames,
  * observers and the slides' transitions stay real. `started` waits, frame by frame, until the
- * carousel has begun a wait: it does so once its observer reports it shown, or a finger lifts.
+ * carousel has begun its wait (the one timer here), which it does once its observer reports it
+ * shown.
  */
 function holdTheClock() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -523,7 +523,7 @@ describe('ChapterReaderScreen pull to reload', () => {
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
     );
-    // The indicator closes in the same step as the chapter is asked again: not before the second.
+    // The chapter is asked again in the step that closes the indicator: not before the second.
     vi.advanceTimersByTime(PULL_RELOAD_DELAY_MS - 1);
     expect(completed).toBe(false);
     vi.advanceTimersByTime(1);

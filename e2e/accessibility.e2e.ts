@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { axeFindings, openApp, type Theme } from './accessibility';
-import { DEMO_EMAIL, expect, expectHomeOnTop, test, topPage } from './fixtures';
+import { DEMO_EMAIL, expect, expectHomeOnTop, screenSettled, test, topPage } from './fixtures';
 
 /** Every axe finding on the page as it stands, with the screen's name for the report. */
 async function expectAxeClean(page: Page, screen: string): Promise<void> {
-  // Pushed pages and sheets slide in; mid-way axe would read colours of half-drawn layers.
-  // (Spinners and the carousel's advance run on; they are left out.)
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity ||
-          animation instanceof CSSTransition,
-      ),
-  );
+  // Mid-way through a push or a fade axe would read two pages and half-drawn colours.
+  await screenSettled(page);
   expect.soft(await axeFindings(page), screen).toEqual([]);
 }
 
@@ -75,6 +65,7 @@ for (const theme of ['light', 'dark'] satisfies Theme[]) {
       await page.goBack();
       await expectHomeOnTop(page);
       // The drawer stays open under the pages it opened; a tap beside it closes it.
+      await screenSettled(page);
       await page.mouse.click(405, 450);
       await expect(page.locator('ion-menu')).not.toBeVisible();
 
@@ -135,6 +126,42 @@ for (const theme of ['light', 'dark'] satisfies Theme[]) {
     });
   });
 }
+
+test('while a push runs, only the page coming in is in the accessibility tree', async ({
+  page,
+}) => {
+  await openApp(page, { theme: 'light' });
+  await expectHomeOnTop(page);
+  await screenSettled(page);
+  // Slowed down a hundredfold, the push runs on while axe reads the screen in the middle of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+  await topPage(page).getByRole('tab', { name: 'Riwayat' }).click();
+  await page.waitForFunction(() => {
+    const [beneath, top] = document.querySelectorAll('ion-nav > .ion-page');
+    return (
+      beneath?.classList.contains('ion-page-hidden') === false &&
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect instanceof KeyframeEffect &&
+            animation.effect.target === top,
+        )
+    );
+  });
+  const findings = await axeFindings(page, [
+    'landmark-no-duplicate-main',
+    'landmark-unique',
+    'landmark-no-duplicate-banner',
+    'landmark-no-duplicate-contentinfo',
+  ]);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  expect(findings).toEqual([]);
+  await expect(title(page, 'History')).toBeFocused();
+});
 
 test('a pushed page’s title takes the focus; the comments sheet keeps it and gives it back', async ({
   page,

@@ -63,9 +63,10 @@ function contrastOf(rule: string, checks: readonly { data: unknown }[]): string 
   return `${String(field('fgColor'))} on ${String(field('bgColor'))} (${String(field('contrastRatio'))})`;
 }
 
-/** What axe finds on the page as it is now, less the fixed colour pairs. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** What axe finds on the page as it is now (by `rules` alone if given), less the fixed colour pairs. */
+export async function axeFindings(page: Page, rules?: readonly string[]): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (rules ? builder.withRules([...rules]) : builder).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => !node.any.some((check) => isFixedPair(violation.id, check.data)))

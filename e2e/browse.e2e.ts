@@ -28,6 +28,7 @@ test('the manga list from the drawer pages through to its last page and stops', 
   page,
 }) => {
   const { maxPage } = await typePage('/type/manga/1');
+  expect(maxPage).toBeGreaterThan(1);
   const sent = recordRequests(page, /\/type\//);
   await signIn(page);
   const drawer = await openDrawer(page);
@@ -44,9 +45,15 @@ test('the manga list from the drawer pages through to its last page and stops', 
     await answered;
     await expect(list.locator('.poster-tile').first()).toBeVisible();
   }
+  // Next on the last page asks for nothing: the next request the list sends is Prev's.
   await list.getByRole('button', { name: /Next/ }).click();
-  await page.waitForTimeout(300);
-  expect(sent).toEqual(Array.from({ length: maxPage }, (_, i) => `/type/manga/${i + 1}`));
+  const nextRequest = page.waitForRequest((request) => request.url().includes('/type/manga/'));
+  await list.getByRole('button', { name: /Prev/ }).click();
+  await nextRequest;
+  expect(sent).toEqual([
+    ...Array.from({ length: maxPage }, (_, i) => `/type/manga/${i + 1}`),
+    `/type/manga/${maxPage - 1}`,
+  ]);
 });
 
 test('the genre list leads to the comics of a genre', async ({ page }) => {

@@ -22,6 +22,28 @@ export async function expectHomeOnTop(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the screen stands still: the navigator's last transition has ended (the page on top
+ * has come in and the toolkit has hidden every page beneath it) and no animation or CSS transition
+ * runs any more, the endless ones (spinners) aside. A page that has just joined the stack is in
+ * the document before its transition starts, so waiting for running animations alone passes then.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+    const top = pages.pop();
+    if (!top || top.classList.contains('ion-page-invisible')) return false;
+    if (!pages.every((beneath) => beneath.classList.contains('ion-page-hidden'))) return false;
+    return document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      );
+  });
+}
+
+/**
  * Opens the app signed in as `email` (the demo reader by default) and lands on "/". The session
  * was prepared by global setup; it is put where a login leaves it, under "userData".
  */

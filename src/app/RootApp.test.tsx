@@ -112,6 +112,31 @@ describe('RootApp', () => {
     await expect.poll(stack).toEqual(['page home {}']);
   });
 
+  it('keeps the pages beneath the top one inert from the start of a push to the end of its pop', async () => {
+    await startApp();
+    await expect.poll(stack).toHaveLength(2);
+    const nav = document.querySelector('ion-nav');
+    const marks = () =>
+      [...(nav?.querySelectorAll<HTMLElement>(':scope > .ion-page') ?? [])].map((p) => p.inert);
+    // The marks as each transition starts to show its entering page, beside the leaving one.
+    const atStart: boolean[][] = [];
+    nav?.addEventListener('ionViewWillEnter', () => atStart.push(marks()), { capture: true });
+
+    pushScreen('about');
+    await expect.poll(stack).toHaveLength(3);
+    expect(atStart).toEqual([[true, true, false]]);
+    expect(marks()).toEqual([true, true, false]);
+
+    // The page coming back stays out of reach while the one above still leaves.
+    history.back();
+    await expect.poll(stack).toHaveLength(2);
+    expect(atStart).toEqual([
+      [true, true, false],
+      [true, true, false],
+    ]);
+    expect(marks()).toEqual([true, false]);
+  });
+
   it('closes the topmost layer before it pops a page, one layer or page per back', async () => {
     await startApp();
     await expect.poll(stack).toHaveLength(2);

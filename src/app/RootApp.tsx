@@ -11,6 +11,7 @@ import {
 } from '../navigation/navigation';
 import { PageBoundary } from './PageBoundary';
 import { focusTitlesOfPushedPages } from '../navigation/pageFocus';
+import { keepPagesBeneathInert } from '../navigation/pagesBeneath';
 import {
   checkPendingPayload,
   requestNotificationPermission,
@@ -134,6 +135,7 @@ export default function RootApp({ afterStart }: { afterStart?: () => void }) {
     rootNavigatorKey.current = navigator;
     window.addEventListener('popstate', navigator.onPopState);
     nav.addEventListener('ionNavDidChange', navigator.onNavChanged);
+    const stopMarkingPagesBeneath = keepPagesBeneathInert(nav);
     const stopFocusingTitles = focusTitlesOfPushedPages(nav);
     if (!jobsStarted.current) {
       jobsStarted.current = true;
@@ -143,6 +145,7 @@ export default function RootApp({ afterStart }: { afterStart?: () => void }) {
       window.removeEventListener('popstate', navigator.onPopState);
       nav.removeEventListener('ionNavDidChange', navigator.onNavChanged);
       stopFocusingTitles();
+      stopMarkingPagesBeneath();
       navigator.dispose();
       if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = undefined;
     };

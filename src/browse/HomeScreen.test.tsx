@@ -9,7 +9,7 @@ import { loadSession } from '../account/session';
 import { installPlatform, PREFERENCE_KEYS } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import {
   bookmarkUpdateJson,
   homeComicJson,
@@ -35,7 +35,10 @@ beforeEach(() => {
 });
 
 // Unmount before the shared set-up flips the session back, so no page of this test reacts to it.
-afterEach(() => cleanup());
+afterEach(() => {
+  vi.useRealTimers();
+  return cleanup();
+});
 
 /** The backend of a signed-in reader (user 17) on the installed build. */
 function serve({
@@ -434,14 +437,17 @@ describe('HomeScreen', () => {
     await expect.poll(() => screen.container.querySelector('ion-refresher')).not.toBeNull();
     const refresher = screen.container.querySelector('ion-refresher');
     let completed = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed += 1) } }),
     );
-    // Only the screen's own timer can tell here: half its wait passes without a request.
-    await settle(PULL_WAIT_MS / 2);
-    expect(homeRequests()).toEqual(['GET /home']);
-    await expect.poll(homeRequests, { timeout: 3000 }).toEqual(['GET /home', 'GET /home']);
+    // The feed is asked again in the step that closes the indicator: not before the second.
+    vi.advanceTimersByTime(PULL_WAIT_MS - 1);
+    expect(completed).toBe(0);
+    vi.advanceTimersByTime(1);
     expect(completed).toBe(1);
+    vi.useRealTimers();
+    await expect.poll(homeRequests).toEqual(['GET /home', 'GET /home']);
   });
 
   it('shows the update prompt in place of the feed while a newer build is out', async () => {

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { homeComicRecord } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
-import { settle } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { AUTOPLAY_MS, HotCarousel } from './HotCarousel';
 
@@ -19,46 +18,92 @@ const comics = [1, 2, 3, 4, 5, 6].map((n) => homeComicRecord({ id: n, title: `Po
 const activeRank = (container: HTMLElement) =>
   container.querySelector('.swiper-slide-active .hot-slide-rank')?.textContent;
 
+/** Resolves at the next frame. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Puts the carousel's 4-second wait on a clock that moves only when the test moves it; frames,
+ * observers and the slides' transitions stay real. `started` waits, frame by frame, until the
+ * carousel has begun its wait (the one timer here), which it does once its observer reports it
+ * shown.
+ */
+function holdTheClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return {
+    async started() {
+      while (vi.getTimerCount() === 0) await nextFrame();
+    },
+  };
+}
+
+/** Moves the held clock to just before the end of the carousel's wait, then to its end. */
+function expectMoveAfterWait(container: HTMLElement) {
+  vi.advanceTimersByTime(AUTOPLAY_MS - 1);
+  expect(activeRank(container)).toBe('1');
+  vi.advanceTimersByTime(1);
+  expect(activeRank(container)).toBe('2');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('HotCarousel', () => {
   it('starts at the first comic, enlarges it and moves on by itself after 4 seconds', async () => {
+    const clock = holdTheClock();
     const screen = await render(<HotCarousel comics={comics} />);
-    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    await clock.started();
+    expect(activeRank(screen.container)).toBe('1');
     // Unseen only until its set-up.
-    await expect.element(screen.getByText('Populer 1').first()).toBeVisible();
+    expect(screen.getByText('Populer 1').first().element()).toBeVisible();
 
     const scaleOf = (slide: Element | null) =>
       slide ? new DOMMatrix(getComputedStyle(slide).transform).a : Number.NaN;
     const active = screen.container.querySelector('.swiper-slide-active .hot-slide');
     const next = screen.container.querySelector('.swiper-slide-next .hot-slide');
-    await expect.poll(() => scaleOf(active)).toBeCloseTo(1);
+    // The centred slide grows into place.
+    await Promise.allSettled(
+      [active, next].flatMap((tile) => tile?.getAnimations() ?? []).map((move) => move.finished),
+    );
+    expect(scaleOf(active)).toBeCloseTo(1);
     expect(scaleOf(next)).toBeCloseTo(0.7);
     const slide = screen.container.querySelector<HTMLElement>('.swiper-slide-active');
     expect(slide?.getBoundingClientRect().width).toBeCloseTo(window.innerWidth * 0.7, 0);
 
-    // Only the carousel's own timer can tell here: most of its wait passes without a move.
-    await settle(AUTOPLAY_MS * 0.75);
-    expect(activeRank(screen.container)).toBe('1');
-    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+    expectMoveAfterWait(screen.container);
   });
 
-  it('holds its advance while off screen and takes it up once shown', async () => {
+  it('holds its advance while scrolled away and takes it up once shown', async () => {
+    const clock = holdTheClock();
     const screen = await render(
-      <div data-testid="page" style={{ display: 'none' }}>
+      <div>
+        <div style={{ height: 3 * window.innerHeight }} />
         <HotCarousel comics={comics} />
       </div>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 5000));
-    const page = screen.getByTestId('page').element() as HTMLElement;
-    page.style.display = 'block';
-    await expect.poll(() => activeRank(screen.container)).toBe('1');
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    let carousel: HTMLElement | null = null;
+    while (!(carousel = screen.container.querySelector('.swiper-initialized'))) await nextFrame();
+    // All observers hear of a frame in one task: once this one has, and a frame has passed since,
+    // the carousel's has heard that it is out of sight.
+    await new Promise<void>((resolve) => {
+      const observer = new IntersectionObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(carousel);
+    });
+    await nextFrame();
+    vi.advanceTimersByTime(2 * AUTOPLAY_MS);
     expect(activeRank(screen.container)).toBe('1');
-    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+    carousel.scrollIntoView();
+    await clock.started();
+    expectMoveAfterWait(screen.container);
   });
 
   it('holds its advance while a finger rests on it and moves on 4 seconds after it lifts', async () => {
+    const clock = holdTheClock();
     const screen = await render(<HotCarousel comics={comics} />);
-    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    await clock.started();
     const slide = screen.container.querySelector<HTMLElement>('.swiper-slide-active .hot-slide');
     const box = slide?.getBoundingClientRect();
     const finger = (type: string) =>
@@ -71,17 +116,16 @@ describe('HotCarousel', () => {
         clientY: (box?.top ?? 0) + 20,
       });
     slide?.dispatchEvent(finger('pointerdown'));
-    await settle(AUTOPLAY_MS * 1.5);
+    vi.advanceTimersByTime(AUTOPLAY_MS * 1.5);
     expect(activeRank(screen.container)).toBe('1');
     slide?.dispatchEvent(finger('pointerup'));
-    await settle(AUTOPLAY_MS * 0.75);
-    expect(activeRank(screen.container)).toBe('1');
-    await expect.poll(() => activeRank(screen.container), { timeout: 3000 }).toBe('2');
+    expectMoveAfterWait(screen.container);
   });
 
   it('asks for no frames while it waits for its next move', async () => {
+    const clock = holdTheClock();
     const screen = await render(<HotCarousel comics={comics} />);
-    await expect.poll(() => activeRank(screen.container)).toBe('1');
+    await clock.started();
     const frame = window.requestAnimationFrame.bind(window);
     let asked = 0;
     window.requestAnimationFrame = (callback) => {
@@ -89,7 +133,10 @@ describe('HotCarousel', () => {
       return frame(callback);
     };
     try {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // A countdown on every frame would have asked for each of these.
+      for (let frames = 0; frames < 30; frames += 1) {
+        await new Promise<void>((resolve) => frame(() => resolve()));
+      }
     } finally {
       window.requestAnimationFrame = frame;
     }

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { query } from './query';
@@ -37,8 +38,14 @@ function Probe({
   return <p>{request.status === 'done' ? `shows ${request.data}` : request.status}</p>;
 }
 
-/** Resolves once every answer given so far has been handed on. */
-const answersHandedOn = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function inAct(work: () => Promise<void>): Promise<void> {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(work);
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
 
 afterEach(() => {
   shown = undefined;
@@ -58,10 +65,13 @@ describe('useQuery', () => {
 
     asked[1]?.resolve('b');
     await expect.element(screen.getByText('shows b')).toBeVisible();
-    // The older answer arrives last and is passed over.
-    asked[0]?.resolve('a');
-    await answersHandedOn();
-    await expect.element(screen.getByText('shows b')).toBeVisible();
+    // The older answer arrives last and is passed over: whatever it sets off in React within the
+    // task it arrives in is drawn before act returns.
+    await inAct(async () => {
+      asked[0]?.resolve('a');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('shows b').element()).toBeVisible();
   });
 
   it('asks nothing without a query, and asks once one comes', async () => {

@@ -44,6 +44,7 @@ function startNavigator() {
   return { navigator, history, endPushes, clear, setLength };
 }
 
+/** The navigator's queue and this stack run on promises alone: a task later, all has run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HistoryNavigator', () => {

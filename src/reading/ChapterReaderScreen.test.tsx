@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { loadSession, signedIn } from '../account/session';
@@ -19,7 +19,7 @@ import {
   userJson,
   type WireJson,
 } from '../testing/factories';
-import { afterNextFrame, gate, settle, startRecordingWorker } from '../testing/recordingWorker';
+import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
 import ChapterReaderScreen, { PULL_RELOAD_DELAY_MS } from './ChapterReaderScreen';
 
@@ -64,6 +64,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
+  vi.useRealTimers();
   // Before the kit's resets, so that a request they set off reaches no handler of this test.
   worker.resetHandlers();
 });
@@ -229,7 +230,9 @@ describe('ChapterReaderScreen title and body', () => {
       });
       await renderReader();
       await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-      await settle(300);
+      // At rest: each page built so far has asked for its picture.
+      const built = () => document.querySelectorAll('.reader-page .remote-image').length;
+      await expect.poll(() => imageRequests.length).toBe(built());
       expect(document.querySelectorAll('.reader-page')).toHaveLength(100);
       // Ten blocks, and at most the pages of the first ones that are not near yet.
       expect(watched.size).toBeGreaterThan(0);
@@ -516,15 +519,16 @@ describe('ChapterReaderScreen pull to reload', () => {
     const refresher = document.querySelector('ion-refresher');
     expect(refresher?.getAttribute('aria-label')).toBe('Memuat ulang');
     let completed = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
     );
-    // Only the screen's own timer can tell here: half its wait passes without a request.
-    await settle(PULL_RELOAD_DELAY_MS / 2);
-    expect(chapterRequests).toEqual(['/chapter/9001']);
-    await expect
-      .poll(() => chapterRequests, { timeout: 2000 })
-      .toEqual(['/chapter/9001', '/chapter/9001']);
+    // The chapter is asked again in the step that closes the indicator: not before the second.
+    vi.advanceTimersByTime(PULL_RELOAD_DELAY_MS - 1);
+    expect(completed).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(completed).toBe(true);
+    vi.useRealTimers();
+    await expect.poll(() => chapterRequests).toEqual(['/chapter/9001', '/chapter/9001']);
   });
 });

@@ -119,9 +119,3 @@ export function gate(): { opened: Promise<void>; open: () => void } {
 /** Resolves after the next frame's callbacks, and the zero-delay timers they set, have run. */
 export const afterNextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/**
- * A fixed wait, for what only time can show: that nothing happens within a window the app's own
- * timer sets. Where a request or another event must come first, await that instead.
- */
-export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -77,3 +77,29 @@ test('back pops exactly one page', async ({ page }) => {
   await expect(pages(page)).toHaveCount(1);
   await expectHomeOnTop(page);
 });
+
+test('a back while the drawer still slides open closes it, and the next back pops the page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await topPage(page).getByRole('tab', { name: 'Home' }).click();
+  await expect(pages(page)).toHaveCount(2);
+  await expectHomeOnTop(page);
+
+  // The system back comes as the drawer starts to slide open.
+  await page.evaluate(() => {
+    const backOnOpen = () => {
+      history.back();
+      document.body.dataset.backSent = '';
+    };
+    document.addEventListener('ionWillOpen', backOnOpen, { once: true });
+  });
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.locator('body[data-back-sent]')).toHaveCount(1);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expectHomeOnTop(page);
+});

@@ -13,12 +13,37 @@ import {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
+/** Whether the focus shows as the keyboard's, and the outline style drawn round it. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused
+      ? {
+          visible: focused.matches(':focus-visible'),
+          outline: getComputedStyle(focused).outlineStyle,
+        }
+      : undefined;
+  });
+
 test('a fresh start lands on the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
   await expect(
     topPage(page).getByText('Masukkan email yang sudah terdaftar di website'),
   ).toBeVisible();
+});
+
+test('a page title takes the focus without a ring, at start and after a push', async ({ page }) => {
+  // At start nothing has been typed or tapped: the browser takes the script's focus as the
+  // keyboard's and would draw its ring.
+  await page.goto('/');
+  await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeFocused();
+  expect(await focusRing(page)).toEqual({ visible: true, outline: 'none' });
+
+  await signIn(page);
+  await topPage(page).getByRole('tab', { name: 'History' }).press('Enter');
+  await expect(topPage(page).locator('ion-title', { hasText: 'History' })).toBeFocused();
+  expect(await focusRing(page)).toEqual({ visible: true, outline: 'none' });
 });
 
 test('signing in with the mailed token reaches the home page and survives a reload', async ({

@@ -105,11 +105,18 @@ describe('AppDrawer', () => {
     for (const name of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']) {
       menu.addEventListener(name, () => events.push(name));
     }
-    // The back comes as the drawer starts to slide, once it stands in the back order.
-    menu.addEventListener('ionWillOpen', () => kit.navigator().back(), { once: true });
+    // The back comes as the drawer starts to slide, after the event has put it in the back order.
+    let sentDuring: string[] = [];
+    const backAfterStart = () =>
+      queueMicrotask(() => {
+        sentDuring = [...events];
+        kit.navigator().back();
+      });
+    menu.addEventListener('ionWillOpen', backAfterStart, { once: true });
     void menu.open();
 
     await expect.poll(() => events).toContain('ionDidOpen');
+    expect(sentDuring).toEqual(['ionWillOpen']);
     await afterNextFrame();
     expect(events).toContain('ionWillClose');
     await expect.poll(() => events).toContain('ionDidClose');

@@ -140,7 +140,7 @@ test('the detail header’s backdrop shows nothing of the poster’s lettering b
   await expect(detail.getByRole('heading', { name: KNOWN_TITLE })).toBeVisible();
   await expect(detail.locator('.detail-backdrop .remote-image-picture')).toBeVisible();
   // The push has ended once the page beneath is hidden: the header stands where it rests.
-  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+  await expect(page.locator('ion-nav > .ion-page').nth(-2)).toHaveClass(/ion-page-hidden/);
   // The poster's frame and lettering, darkened but sharp, step by 30 levels and more.
   expect(await sharpestStepBesideCover(detail)).toBeLessThanOrEqual(12);
 });

@@ -7,7 +7,7 @@ export type SwipeDirection = 'prev' | 'next';
 export const SWIPE_THRESHOLD_PX = 100;
 
 /** A press that moves no further than this, either way, is a tap: a finger never rests still. */
-export const TAP_SLOP_PX = 10;
+const TAP_SLOP_PX = 10;
 
 /** Where a horizontal drag of `distance` CSS pixels (latest − start) leads. */
 export function swipeDirection(distance: number): SwipeDirection | undefined {

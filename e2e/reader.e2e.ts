@@ -1,17 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { BACKEND_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
 
-/** A sideways finger drag over the reader's pages, as the touch screen sends it. */
-async function swipe(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+/** A finger drag over the reader's pages by `by` pixels, as the touch screen sends it. */
+async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x?: number; y?: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    const x = from.x + (distance * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from.y }],
-    });
+    const point = { x: from.x + ((by.x ?? 0) * i) / steps, y: from.y + ((by.y ?? 0) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -61,7 +62,7 @@ test('from home to a chapter, on by the bar and by a swipe, then back through th
   await expect(reader.locator('.reader-page img').first()).toHaveAttribute('src', /^blob:/);
   const box = await strip.boundingBox();
   if (!box) throw new Error('no page strip on screen');
-  await swipe(page, { x: 320, y: Math.max(box.y, 0) + 300 }, -200);
+  await fingerDrag(page, { x: 320, y: Math.max(box.y, 0) + 300 }, { x: -200 });
   await expect(chapterTitle(reader)).toHaveText(third);
   expect(chapterRequests).toHaveLength(3);
 
@@ -75,4 +76,39 @@ test('from home to a chapter, on by the bar and by a swipe, then back through th
   const reopened = topPage(page);
   await expect(chapterTitle(reopened)).toHaveText(third);
   await expect(reopened.locator('.reader-title-comic')).toHaveText(KNOWN_TITLE);
+});
+
+test('a tap on the pages folds the bar away and back; at the chapter’s end it is back with the next chapter', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/detail');
+  await topPage(page).getByRole('button', { name: 'Mulai Membaca' }).click();
+  const reader = topPage(page);
+  await expect(chapterTitle(reader)).toHaveText(/^Chapter \d/);
+  await expect(reader.locator('.reader-page img').first()).toHaveAttribute('src', /^blob:/);
+  // Until the push has ended (the page beneath is hidden), the navigator takes the taps.
+  await expect(page.locator('ion-nav > .ion-page').nth(-2)).toHaveClass(/ion-page-hidden/);
+  const first = (await chapterTitle(reader).textContent()) ?? '';
+  const bar = reader.locator('.main-nav-bar');
+  const reload = reader.locator('.reader-reload');
+
+  await page.touchscreen.tap(200, 400);
+  await expect(bar).toHaveClass(/is-hidden/);
+  await expect(reload).toHaveClass(/is-hidden/);
+  await page.touchscreen.tap(200, 400);
+  await expect(bar).not.toHaveClass(/is-hidden/);
+  await expect(reload).not.toHaveClass(/is-hidden/);
+
+  // A finger that scrolls the pages on is no tap: the bar folds for the scroll alone.
+  await fingerDrag(page, { x: 200, y: 700 }, { y: -300 });
+  await expect(bar).toHaveClass(/is-hidden/);
+  await reader.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToBottom(0);
+  });
+  const next = reader.getByRole('button', { name: 'Chapter selanjutnya' });
+  await expect(bar).not.toHaveClass(/is-hidden/);
+  await expect(reload).not.toHaveClass(/is-hidden/);
+  await next.click();
+  await expect(chapterTitle(reader)).not.toHaveText(first);
 });

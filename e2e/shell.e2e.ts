@@ -13,12 +13,37 @@ import {
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
+/** Whether the focus shows as the keyboard's, and the outline style drawn round it. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused
+      ? {
+          visible: focused.matches(':focus-visible'),
+          outline: getComputedStyle(focused).outlineStyle,
+        }
+      : undefined;
+  });
+
 test('a fresh start lands on the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeVisible();
   await expect(
     topPage(page).getByText('Masukkan email yang sudah terdaftar di website'),
   ).toBeVisible();
+});
+
+test('a page title takes the focus without a ring, at start and after a push', async ({ page }) => {
+  // At start nothing has been typed or tapped: the browser takes the script's focus as the
+  // keyboard's and would draw its ring.
+  await page.goto('/');
+  await expect(topPage(page).locator('ion-title', { hasText: 'Login Page' })).toBeFocused();
+  expect(await focusRing(page)).toEqual({ visible: true, outline: 'none' });
+
+  await signIn(page);
+  await topPage(page).getByRole('tab', { name: 'History' }).press('Enter');
+  await expect(topPage(page).locator('ion-title', { hasText: 'History' })).toBeFocused();
+  expect(await focusRing(page)).toEqual({ visible: true, outline: 'none' });
 });
 
 test('signing in with the mailed token reaches the home page and survives a reload', async ({
@@ -89,6 +114,32 @@ test('back pops exactly one page', async ({ page }) => {
   await page.goBack();
   await expect(pages(page)).toHaveCount(2);
   await expect(topPage(page).getByText('Ravolte Apps')).toBeVisible();
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expectHomeOnTop(page);
+});
+
+test('a back while the drawer still slides open closes it, and the next back pops the page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await topPage(page).getByRole('tab', { name: 'Home' }).click();
+  await expect(pages(page)).toHaveCount(2);
+  await expectHomeOnTop(page);
+
+  // The system back comes as the drawer starts to slide open.
+  await page.evaluate(() => {
+    const backOnOpen = () => {
+      history.back();
+      document.body.dataset.backSent = '';
+    };
+    document.addEventListener('ionWillOpen', backOnOpen, { once: true });
+  });
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.locator('body[data-back-sent]')).toHaveCount(1);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
 
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);

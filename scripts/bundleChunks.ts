@@ -1,5 +1,5 @@
 // The chunks of a finished build and what each one needs before it can run.
-import type { BuiltFiles } from './indexHtmlTags';
+import type { BuiltFiles } from './indexHtmlTags.ts';
 
 export interface BundleChunk {
   type: 'chunk';

@@ -1,7 +1,7 @@
 // How the build tells the browser which code runs as the app starts.
 import type { Plugin } from 'vite';
-import { chunksOf, withStaticImports } from './bundleChunks';
-import type { BuiltFiles } from './indexHtmlTags';
+import { chunksOf, withStaticImports } from './bundleChunks.ts';
+import type { BuiltFiles } from './indexHtmlTags.ts';
 
 /** V8 compiles every function of a file that opens with this line as it loads the file. */
 export const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad';

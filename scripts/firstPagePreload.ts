@@ -1,7 +1,7 @@
 // How the build asks for the first page's code early.
 import type { Plugin } from 'vite';
-import { chunkOfModule, chunksOf, withStaticImports, type BundleChunk } from './bundleChunks';
-import { indexHtmlTags } from './indexHtmlTags';
+import { chunkOfModule, chunksOf, withStaticImports, type BundleChunk } from './bundleChunks.ts';
+import { indexHtmlTags } from './indexHtmlTags.ts';
 
 /**
  * Every start shows `modules` first (the home page), whose code is split from the entry chunk.

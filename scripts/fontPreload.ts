@@ -1,6 +1,6 @@
 // How the build asks for the first screen's fonts early.
 import type { Plugin } from 'vite';
-import { indexHtmlTags } from './indexHtmlTags';
+import { indexHtmlTags } from './indexHtmlTags.ts';
 
 /**
  * The first screen's text is set in Poppins (400, 600, 700, Latin): the page asks for the fonts

@@ -97,6 +97,36 @@ describe('AppDrawer', () => {
     await expect.poll(() => kit.navigator().openLayers()).toBe(0);
   });
 
+  it('closes on a back that comes while it is still sliding open, and the next back pops', async () => {
+    const drawer = await renderDrawer();
+    const menu = drawer.screen.container.querySelector('ion-menu');
+    if (!menu) throw new Error('no drawer');
+    const events: string[] = [];
+    for (const name of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']) {
+      menu.addEventListener(name, () => events.push(name));
+    }
+    // The back comes as the drawer starts to slide, after the event has put it in the back order.
+    let sentDuring: string[] = [];
+    const backAfterStart = () =>
+      queueMicrotask(() => {
+        sentDuring = [...events];
+        kit.navigator().back();
+      });
+    menu.addEventListener('ionWillOpen', backAfterStart, { once: true });
+    void menu.open();
+
+    await expect.poll(() => events).toContain('ionDidOpen');
+    expect(sentDuring).toEqual(['ionWillOpen']);
+    await afterNextFrame();
+    expect(events).toContain('ionWillClose');
+    await expect.poll(() => events).toContain('ionDidClose');
+    expect(await menu.isOpen()).toBe(false);
+    expect(kit.navigator().openLayers()).toBe(0);
+    expect(kit.navigator().pops()).toBe(0);
+    kit.navigator().back();
+    expect(kit.navigator().pops()).toBe(1);
+  });
+
   it('flips adult content on the sixth header tap in a row, and back on the twelfth', async () => {
     const drawer = await renderDrawer();
     await drawer.open();

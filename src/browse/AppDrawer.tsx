@@ -10,7 +10,13 @@ import { logout, useSession, useStoredUser } from '../account/session';
 import './drawer.css';
 
 const IonMenu = ionicElement<
-  { menuId: string; contentId: string; onIonWillOpen: () => void; onIonDidClose: () => void },
+  {
+    menuId: string;
+    contentId: string;
+    onIonWillOpen: () => void;
+    onIonDidOpen: () => void;
+    onIonDidClose: () => void;
+  },
   HTMLIonMenuElement
 >('ion-menu', defineMenu);
 
@@ -152,14 +158,25 @@ export default function AppDrawer({
   const [opening, setOpening] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
   const leaveBackOrder = useRef<(() => void) | undefined>(undefined);
+  const closeAsked = useRef(false);
   const afterFirstFrame = useAfterFirstFrame();
 
-  // While open, the drawer is the layer that the system back closes first.
-  const opened = () => {
+  // The toolkit turns a close down while the drawer slides: one asked for then (a back as it
+  // opens) is made once it has come to rest open, so the back that took its entry closes it.
+  const close = () => {
+    closeAsked.current = true;
+    void menu.current?.close();
+  };
+  // From the moment it starts to open, the drawer is the layer that the system back closes first.
+  const willOpen = () => {
     setOpening((count) => count + 1);
-    leaveBackOrder.current ??= openBackLayer(() => void menu.current?.close());
+    leaveBackOrder.current ??= openBackLayer(close);
+  };
+  const didOpen = () => {
+    if (closeAsked.current) void menu.current?.close();
   };
   const closed = () => {
+    closeAsked.current = false;
     leaveBackOrder.current?.();
     leaveBackOrder.current = undefined;
   };
@@ -175,7 +192,8 @@ export default function AppDrawer({
       ref={menu}
       menuId={menuId}
       contentId={contentId}
-      onIonWillOpen={opened}
+      onIonWillOpen={willOpen}
+      onIonDidOpen={didOpen}
       onIonDidClose={closed}
     >
       {(afterFirstFrame || opening > 0) && <DrawerContent key={opening} />}

@@ -22,7 +22,7 @@ const ITEMS: readonly BarItem[] = [
   { label: 'About', tooltip: 'Tentang', icon: Icons.phoneAndroid, open: () => pushScreen('about') },
 ];
 
-const BAR_HEIGHT_PX = 58;
+export const BAR_HEIGHT_PX = 58;
 
 /**
  * The strip of a bottom bar, as last child of its page: 58 high while visible, folded away

@@ -1,5 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { focusPageTitle } from './pageFocus';
+import './theme.css';
 
 const pages: HTMLElement[] = [];
 afterEach(() => {
@@ -49,4 +51,19 @@ it.each([
   page.insertAdjacentHTML('beforeend', '<h1>Judul</h1>');
   await settle();
   expect(document.activeElement).toBe(moved ? button : document.body);
+});
+
+it.each([
+  ['a top bar title', '<ion-title>Login Page</ion-title>', 'none'],
+  ['a marked text', '<p data-page-title>Judul</p>', 'none'],
+  ['a marked box focusable of itself', '<div tabindex="0" data-page-title>Cari</div>', 'auto'],
+])('%s shows a focus ring only where it was focusable before', async (_name, html, outline) => {
+  // After a key press a script's focus counts as the keyboard's, as it does before any input.
+  await userEvent.keyboard('{Shift}');
+  const page = pageWith(html);
+  focusPageTitle(page);
+  const title = page.firstElementChild;
+  expect(document.activeElement).toBe(title);
+  expect(title?.matches(':focus-visible')).toBe(true);
+  expect(title && getComputedStyle(title).outlineStyle).toBe(outline);
 });

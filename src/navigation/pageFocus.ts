@@ -1,6 +1,9 @@
 /** What names a page: its top bar title, its main heading, or an element marked as its title. */
 const TITLE = 'ion-title, h1, [data-page-title]';
 
+/** Marks a title made focusable here: it is no control, so it shows no focus ring (theme.css). */
+const FOCUS_ONLY = 'data-focus-only';
+
 /** A page that draws its title only once its data is in gets this long to do so. */
 const TITLE_WAIT_MS = 10_000;
 
@@ -15,7 +18,10 @@ export function focusPageTitle(page: HTMLElement): () => void {
     if (page.contains(document.activeElement) && document.activeElement !== page) return true;
     const title = page.querySelector<HTMLElement>(TITLE);
     if (title === null) return false;
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    if (!title.hasAttribute('tabindex')) {
+      title.tabIndex = -1;
+      title.setAttribute(FOCUS_ONLY, '');
+    }
     title.focus({ preventScroll: true });
     return true;
   };

@@ -116,23 +116,23 @@ const strip = () => {
   return element;
 };
 
-/** A horizontal drag over the strip from x = 200 by `distance` pixels. */
-function drag(distance: number) {
+/** A drag over the strip from (200, 300) by `distance` pixels sideways and `down` downwards. */
+function drag(distance: number, down = 0) {
   const target = strip();
-  const at = (type: string, x: number) =>
+  const at = (type: string, step: number) =>
     target.dispatchEvent(
       new PointerEvent(type, {
-        clientX: x,
-        clientY: 300,
+        clientX: 200 + distance * step,
+        clientY: 300 + down * step,
         pointerId: 7,
         isPrimary: true,
         bubbles: true,
       }),
     );
-  at('pointerdown', 200);
-  at('pointermove', 200 + distance / 2);
-  at('pointermove', 200 + distance);
-  at('pointerup', 200 + distance);
+  at('pointerdown', 0);
+  at('pointermove', 0.5);
+  at('pointermove', 1);
+  at('pointerup', 1);
 }
 
 function readHistory(key: string): readonly string[] | undefined {
@@ -258,7 +258,7 @@ describe('ChapterReaderScreen title and body', () => {
 });
 
 describe('ChapterReaderScreen navigation', () => {
-  it.each([100, -100, 0, 60])('does nothing on a drag of %i pixels', async (distance) => {
+  it.each([100, -100, 0, 60])('changes no chapter on a drag of %i pixels', async (distance) => {
     serveChapters({ 9001: chapter(9001, 12, { prev: 9000, next: 9002 }), 9000: chapter(9000, 11) });
     await renderReader();
     await expect.element(title()).toHaveTextContent('Chapter 12');
@@ -420,6 +420,59 @@ describe('ChapterReaderScreen navigation', () => {
         JSON.stringify({ komikId: 43, content: 'Seru!', chapterId: 9002, replyId: null }),
         '/chapter/9002/comments',
       ]);
+  });
+});
+
+describe('ChapterReaderScreen bottom bar', () => {
+  const barFolded = () => document.querySelector('.main-nav-bar')?.classList.contains('is-hidden');
+  const reloadButton = () => document.querySelector<HTMLElement>('.reader-reload');
+  /** A click of the mouse on the strip, near its top, where no scroll is needed to reach it. */
+  const tap = () =>
+    page.getByRole('region', { name: 'Halaman chapter' }).click({ position: { x: 200, y: 80 } });
+
+  it('a tap on the strip folds the bar and the reload button away, the next brings them back', async () => {
+    serveChapters({ 9001: chapter(9001, 12, { prev: 9000, next: 9002 }) });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    await tap();
+    await expect.poll(barFolded).toBe(true);
+    expect(reloadButton()?.classList.contains('is-hidden')).toBe(true);
+    expect(reloadButton()?.inert).toBe(true);
+    await tap();
+    await expect.poll(barFolded).toBe(false);
+    expect(reloadButton()?.classList.contains('is-hidden')).toBe(false);
+    expect(reloadButton()?.inert).toBe(false);
+    expect(chapterRequests).toEqual(['/chapter/9001']);
+  });
+
+  it.each([
+    { gesture: 'a drag down', distance: 0, down: 60 },
+    { gesture: 'a short drag sideways', distance: 11, down: 0 },
+    { gesture: 'a drag of 100 pixels', distance: -100, down: 0 },
+  ])('$gesture is no tap', async ({ distance, down }) => {
+    serveChapters({ 9001: chapter(9001, 12, { prev: 9000, next: 9002 }) });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    drag(distance, down);
+    // Had the drag folded the bar, the tap after it would bring it back.
+    await tap();
+    await expect.poll(barFolded).toBe(true);
+  });
+
+  it('arriving at the end of the strip brings back the bar that a scroll down folded away', async () => {
+    serveChapters({ 9001: chapter(9001, 12, { prev: 9000, next: 9002 }) });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    const scroller = await document.querySelector('ion-content')?.getScrollElement();
+    if (!scroller) throw new Error('no scrolling content');
+    scroller.scrollTo({ top: 300 });
+    await expect.poll(barFolded).toBe(true);
+    expect(reloadButton()?.classList.contains('is-hidden')).toBe(true);
+
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await expect.poll(barFolded).toBe(false);
+    expect(reloadButton()?.classList.contains('is-hidden')).toBe(false);
+    await expect.element(page.getByRole('button', { name: 'Chapter selanjutnya' })).toBeVisible();
   });
 });
 

@@ -7,7 +7,6 @@ import { Icons } from '../ui/icons';
 import { ionicElement } from '../ui/ionicElement';
 import { pushScreen, type ScreenArgs } from '../navigation/navigation';
 import { CenteredText, LoadingBox } from '../ui/StateViews';
-import { useBarOnScroll } from '../ui/useBarOnScroll';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { ask } from '../data/query';
 import { useQuery, type RequestState } from '../data/useQuery';
@@ -20,7 +19,12 @@ import { PageStrip } from './PageStrip';
 import { ReaderBottomBar } from './ReaderBottomBar';
 import { ReaderTitle } from './ReaderTitle';
 import { recordRead } from './readingHistory';
-import { useSwipeNavigation, type SwipeDirection } from './useSwipeNavigation';
+import { useReaderBar } from './useReaderBar';
+import {
+  useStripGestures,
+  type StripGestureHandlers,
+  type SwipeDirection,
+} from './useStripGestures';
 import './chapterReader.css';
 
 const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);
@@ -43,7 +47,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
   );
   const view = request.status === 'none' ? (startedSignedIn ? PENDING : SIGNED_OUT) : request;
   const barChapter = useBarChapter(view);
-  const [barVisible, onScroll] = useBarOnScroll();
+  const bar = useReaderBar();
   const comments = useCommentsSheet();
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -75,7 +79,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
     if (link) goTo(link.id);
     else openComic(shown.chapter.komik.id);
   };
-  const swipe = useSwipeNavigation(onSwipe);
+  const gestures = useStripGestures({ onSwipe, onTap: bar.toggle });
 
   return (
     <SignInGate signedOut="pushLogin">
@@ -91,11 +95,19 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
         <IonContent
           ref={content}
           scrollEvents
-          onIonScroll={(event) => onScroll(event.detail.scrollTop)}
+          onIonScroll={(event) => void event.target.getScrollElement().then(bar.onScroll)}
         >
           <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
-          <ReaderBody view={view} swipe={swipe} />
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
+          <ReaderBody view={view} gestures={gestures} />
+          {/* It goes and comes with the bar, so it does not sit over the pages while reading. */}
+          <IonFab
+            slot="fixed"
+            vertical="bottom"
+            horizontal="end"
+            className={bar.visible ? 'reader-reload' : 'reader-reload is-hidden'}
+            aria-hidden={bar.visible ? undefined : true}
+            inert={!bar.visible}
+          >
             <button
               type="button"
               className="reader-reload-button"
@@ -110,7 +122,7 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
         {comments.sheet}
         <ReaderBottomBar
           chapter={barChapter}
-          visible={barVisible}
+          visible={bar.visible}
           onGoTo={goTo}
           onOpenComic={openComic}
           onOpenHome={() => pushScreen('home')}
@@ -123,17 +135,17 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
 
 function ReaderBody({
   view,
-  swipe,
+  gestures,
 }: {
   view: RequestState<ChapterView>;
-  swipe: ReturnType<typeof useSwipeNavigation>;
+  gestures: StripGestureHandlers;
 }) {
   if (view.status === 'failed') return <CenteredText>Data sedang tidak tersedia</CenteredText>;
   if (view.status !== 'done') return <LoadingBox />;
   const pages = view.data.chapter.images;
   if (!pages || pages.length === 0) return <CenteredText>No Images Available</CenteredText>;
   // Every new request passes through the loading state, so each chapter gets a fresh strip.
-  return <PageStrip pages={pages} swipe={swipe} />;
+  return <PageStrip pages={pages} gestures={gestures} />;
 }
 
 /**

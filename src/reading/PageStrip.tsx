@@ -2,7 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import type { PageImage } from '../backend/comicRecords';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useNearViewport } from '../ui/useNearViewport';
-import type { SwipeHandlers } from './useSwipeNavigation';
+import type { StripGestureHandlers } from './useStripGestures';
 
 const BANNER_URL = `${import.meta.env.BASE_URL}assets/images/banner.jpg`;
 const BANNER_FOOTER_URL = `${import.meta.env.BASE_URL}assets/images/banner-footer.jpg`;
@@ -22,11 +22,11 @@ const BLOCK_PAGES = 10;
 
 interface PageStripProps {
   pages: readonly PageImage[];
-  swipe: SwipeHandlers;
+  gestures: StripGestureHandlers;
 }
 
 /** The chapter as one vertical strip: banner, the pages in reading order, footer banner. */
-export function PageStrip({ pages, swipe }: PageStripProps) {
+export function PageStrip({ pages, gestures }: PageStripProps) {
   const style = { '--reader-page-placeholder': `${PLACEHOLDER_ASPECT * 100}vw` } as CSSProperties;
   return (
     // Focusable, so the keyboard can scroll the strip: it holds no control of its own.
@@ -36,7 +36,7 @@ export function PageStrip({ pages, swipe }: PageStripProps) {
       role="region"
       aria-label="Halaman chapter"
       tabIndex={0}
-      {...swipe}
+      {...gestures}
     >
       <img className="page-strip-banner" src={BANNER_URL} alt="" draggable={false} />
       {blocksOf(pages).map((block) => (

@@ -96,7 +96,7 @@ export async function buildServer(
     ...connectionOptions(options.timeouts),
   });
   installErrorHandling(app);
-  guardConnections(app, options);
+  guardConnections(app, options, options.timeouts);
   const guards = await installWriteLimits(app, options);
 
   const db = openDatabase(options.database);

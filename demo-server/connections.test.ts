@@ -171,6 +171,32 @@ describe('stopping', () => {
     server = undefined;
     expect(await slow.closed).toBe('');
   }, 10_000);
+
+  it('answers what comes in behind an answer under way, in the one shape', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { port, app } = await start({}, (routes) =>
+      routes.get('/held', () => held.then(() => ({ held: true }))),
+    );
+    const connection = open(port);
+    await connected(connection.socket);
+    const requested = new Promise((resolve) => app.server.once('request', resolve));
+    connection.socket.write('GET /held HTTP/1.1\r\nHost: x\r\n\r\n');
+    await requested;
+    const stopped = app.close();
+    server = undefined;
+    const behind = new Promise((resolve) => app.server.once('request', resolve));
+    connection.socket.write('GET /current-version HTTP/1.1\r\nHost: x\r\n\r\n');
+    await behind;
+    release();
+    const received = await connection.closed;
+    await stopped;
+    // The second answer follows the first's body on the same line.
+    expect([...received.matchAll(/HTTP\/1\.1 (\d+) /g)].map((m) => m[1])).toEqual(['200', '200']);
+    expect(received.match(/^x-content-type-options: nosniff\r$/gim)).toHaveLength(2);
+  }, 10_000);
 });
 
 describe('bytes after a request on the same connection', () => {

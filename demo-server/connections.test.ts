@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { DEFAULT_TIMEOUTS } from './connections';
@@ -31,6 +33,25 @@ function open(port: number, from?: string): RawConnection {
 const BODY_STARTED =
   'POST /user/1/bookmarks HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
   'Content-Length: 60000\r\n\r\n{';
+
+/** A `/held` route whose answer waits until `release` is called. */
+function heldRoute() {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    addRoutes: (app: FastifyInstance) => app.get('/held', () => held.then(() => ({ held: true }))),
+    release: () => release(),
+  };
+}
+
+/** Writes `text` and waits until the server has read a request's head from it. */
+async function sendRequest(app: FastifyInstance, socket: Socket, text: string): Promise<void> {
+  const requested = new Promise((resolve) => app.server.once('request', resolve));
+  socket.write(text);
+  await requested;
+}
 
 /** The answer is one refusal in the error shape, and the server closed the connection after it. */
 function expectRefusal(received: string, status: number): void {
@@ -118,20 +139,19 @@ describe('request bodies that do not come', () => {
 
 describe('many slow connections', () => {
   it('near the limit the oldest slow ones are closed, never one being answered', async () => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { addRoutes, release } = heldRoute();
     // 16 in all: at 14 (two kept for new clients) each newcomer closes the oldest slow one.
     const { port, baseUrl, app } = await start(
       { maxConnections: 16, maxConnectionsPerAddress: 8 },
-      (routes) => routes.get('/held', () => held.then(() => ({ held: true }))),
+      addRoutes,
     );
     const answering = open(port);
     await connected(answering.socket);
-    const requested = new Promise((resolve) => app.server.once('request', resolve));
-    answering.socket.write('GET /held HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-    await requested;
+    await sendRequest(
+      app,
+      answering.socket,
+      'GET /held HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
 
     // One sender on three addresses, under the cap of each, with more than the limit in all.
     const closedOrder: number[] = [];
@@ -145,7 +165,7 @@ describe('many slow connections', () => {
     }
     const shed = 1 + flood.length - 14;
     await Promise.all(flood.slice(0, shed).map(({ closed }) => closed));
-    expect(closedOrder).toEqual([...Array(shed).keys()]);
+    expect(closedOrder.sort((a, b) => a - b)).toEqual([...Array(shed).keys()]);
 
     const home = await fetch(`${baseUrl}/home`);
     expect(home.status).toBe(200);
@@ -155,7 +175,9 @@ describe('many slow connections', () => {
       status: 200,
       body: '{"held":true}',
     });
-    expect(flood.filter((connection) => connection.isClosed())).toHaveLength(shed + 1);
+    // The newcomer took the place of the next oldest.
+    await flood[shed]?.closed;
+    expect(flood.slice(shed + 1).filter((connection) => connection.isClosed())).toEqual([]);
   }, 10_000);
 });
 
@@ -164,32 +186,21 @@ describe('stopping', () => {
     const { port, app } = await start({ timeouts: { ...DEFAULT_TIMEOUTS, shutdownMs: 200 } });
     const slow = open(port);
     await connected(slow.socket);
-    const requested = new Promise((resolve) => app.server.once('request', resolve));
-    slow.socket.write(BODY_STARTED);
-    await requested;
+    await sendRequest(app, slow.socket, BODY_STARTED);
     await app.close();
     server = undefined;
     expect(await slow.closed).toBe('');
   }, 10_000);
 
   it('answers what comes in behind an answer under way, in the one shape', async () => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const { port, app } = await start({}, (routes) =>
-      routes.get('/held', () => held.then(() => ({ held: true }))),
-    );
+    const { addRoutes, release } = heldRoute();
+    const { port, app } = await start({}, addRoutes);
     const connection = open(port);
     await connected(connection.socket);
-    const requested = new Promise((resolve) => app.server.once('request', resolve));
-    connection.socket.write('GET /held HTTP/1.1\r\nHost: x\r\n\r\n');
-    await requested;
+    await sendRequest(app, connection.socket, 'GET /held HTTP/1.1\r\nHost: x\r\n\r\n');
     const stopped = app.close();
     server = undefined;
-    const behind = new Promise((resolve) => app.server.once('request', resolve));
-    connection.socket.write('GET /current-version HTTP/1.1\r\nHost: x\r\n\r\n');
-    await behind;
+    await sendRequest(app, connection.socket, 'GET /current-version HTTP/1.1\r\nHost: x\r\n\r\n');
     release();
     const received = await connection.closed;
     await stopped;

@@ -60,8 +60,8 @@ interface Connection {
 }
 
 /**
- * A connection that is being answered: a request read whole whose answer is being made or still
- * goes out. Closing it could lose the answer to a committed write.
+ * A connection that is being answered: a request read whole whose answer is being made, or goes
+ * out to a peer that reads it. Closing it could lose the answer to a committed write.
  */
 function isAnswering(connection: Connection): boolean {
   for (const { request, response } of connection.exchanges) {
@@ -74,8 +74,8 @@ function isAnswering(connection: Connection): boolean {
 /**
  * The Fastify options that bound how long a client may hold a connection. Node checks the
  * header and request deadlines on an interval; a short one makes them close near their time.
- * Node's own answers to a request without Host or with an unknown Expect carry none of the
- * headers every answer has: those requests come through to the hooks and handlers here.
+ * Node's own answer to an HTTP/1.1 request without Host carries none of the headers every answer
+ * has: such requests come through to the hooks, which refuse them.
  */
 export function connectionOptions(
   timeouts: ConnectionTimeouts,
@@ -112,7 +112,7 @@ export function guardConnections(
 ): void {
   const server = app.server;
   server.maxConnections = limits.maxConnections;
-  const roomy = limits.maxConnections - Math.ceil(limits.maxConnections * RESERVE_SHARE);
+  const shedAbove = limits.maxConnections - Math.ceil(limits.maxConnections * RESERVE_SHARE);
   // Oldest first.
   const live = new Set<Connection>();
   const shedOne = (): boolean => {
@@ -148,7 +148,7 @@ export function guardConnections(
     }
     connections.set(socket, connection);
     live.add(connection);
-    while (live.size > roomy && shedOne());
+    while (live.size > shedAbove && shedOne());
   });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {

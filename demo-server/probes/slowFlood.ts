@@ -1,5 +1,5 @@
 // One sender holds as many slow uploads as it can, from nine loopback addresses, while an ordinary
-// client asks for /home; prints how long the ordinary client waits. Not a test: it runs about a
+// client asks for /home; prints how long the ordinary client waits. Not a test: it runs about half a
 // minute and takes some 2,000 file descriptors.
 //
 //   npx tsx demo-server/probes/slowFlood.ts [--reconnect] [--workers N]
@@ -57,6 +57,7 @@ let open = 0;
 let closedByServer = 0;
 let stopping = false;
 const trickles = new Set<NodeJS.Timeout>();
+const sockets = new Set<ReturnType<typeof connect>>();
 
 function slowUpload(index: number): void {
   const socket = connect({
@@ -85,7 +86,6 @@ function slowUpload(index: number): void {
   sockets.add(socket);
   socket.once('close', () => sockets.delete(socket));
 }
-const sockets = new Set<ReturnType<typeof connect>>();
 
 /** One GET /home on a connection of its own; milliseconds to the last byte, or the error. */
 const timeHome = () =>

@@ -1,6 +1,6 @@
 // One sender holds as many slow uploads as it can, from nine loopback addresses, while an ordinary
-// client asks for /home; prints how long the ordinary client waits. Not a test: it runs about half a
-// minute and takes some 2,000 file descriptors.
+// client asks for /home; prints how long the ordinary client waits. Not a test: it runs about
+// half a minute and takes some 2,000 file descriptors.
 //
 //   npx tsx demo-server/probes/slowFlood.ts [--reconnect] [--workers N]
 //

@@ -92,11 +92,14 @@ export async function buildServer(
     // Percent-encoded search keywords are long on the wire.
     routerOptions: { maxParamLength: 1200 },
     frameworkErrors: answerFrameworkError,
+    // Requests that come in on open connections while the server stops are answered (with
+    // `Connection: close`) rather than given the framework's 503, which has a shape of its own.
+    return503OnClosing: false,
     logController: new AnswerLog(),
     ...connectionOptions(options.timeouts),
   });
   installErrorHandling(app);
-  guardConnections(app, options);
+  guardConnections(app, options, options.timeouts);
   const guards = await installWriteLimits(app, options);
 
   const db = openDatabase(options.database);

@@ -2,13 +2,17 @@ import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { loadTokenSecret } from './auth/tokenSecret';
+import { DEFAULT_TIMEOUTS } from './connections';
 import { openDatabase } from './db/openDatabase';
 import { loadVapidKeys } from './push/vapidKeys';
 import { prepareDatabase } from './seed/seedDatabase';
 import type { ServerSettings } from './settings';
 
-/** How long stopped workers get to finish their answers before they are killed. */
-const STOP_GRACE_MS = 5_000;
+/**
+ * Stopped workers cut off what is still open at their own deadline and end; one that has not
+ * ended a little after it is killed.
+ */
+const STOP_GRACE_MS = DEFAULT_TIMEOUTS.shutdownMs + 1_000;
 
 /** A worker that ends sooner than this after its start is started again only after a pause. */
 const QUICK_END_MS = 10_000;
@@ -88,7 +92,9 @@ export async function runWorker(start: () => Promise<FastifyInstance>): Promise<
   const stop = () => {
     closing ??= app.close().then(() => process.exit(0));
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  // A signal to the process group comes again from the primary: the second must not kill the
+  // worker in mid-stop.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
   // Without its primary nobody stops this process, and a stray worker would keep the port.
   process.once('disconnect', stop);
   process.send?.({ listening: portOf(app) });

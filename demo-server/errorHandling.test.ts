@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { DEMO_EMAIL, KNOWN_COMIC_ID } from './seedIds';
+import type { RunningServer } from './testServer';
+import { parseAnswer, rawExchange, startTestServer } from './testServer';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -142,5 +144,64 @@ describe('headers', () => {
 
   it('catalogue answers leave caching to the defaults', async () => {
     expect((await app.inject('/home')).headers['cache-control']).toBeUndefined();
+  });
+});
+
+describe('on the wire', () => {
+  let running: RunningServer;
+  beforeAll(async () => {
+    running = await startTestServer();
+  });
+  afterAll(() => running.close());
+
+  const exchange = async (head: string, body = '') =>
+    parseAnswer(
+      await rawExchange(
+        running.port,
+        `${head}\r\nConnection: close\r\n` +
+          (body === ''
+            ? '\r\n'
+            : `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`),
+      ),
+    );
+
+  it('the route that answers decides that the answer is never cached, not the path as sent', async () => {
+    const check = `{"email":"${DEMO_EMAIL}"}`;
+    const answers = [
+      await exchange('POST /%61uth/check HTTP/1.1\r\nHost: x', check),
+      // The second within the minute is refused, by the same route.
+      await exchange('POST /auth/%63heck HTTP/1.1\r\nHost: x', check),
+      await exchange(
+        `GET /%64ev/outbox?email=${encodeURIComponent(DEMO_EMAIL)} HTTP/1.1\r\nHost: x`,
+      ),
+    ];
+    expect(answers.map(({ status }) => status)).toEqual([200, 429, 200]);
+    expect(answers[2]?.body).toMatch(/"token":"[A-Z0-9]{6}"/);
+    for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    { what: 'OPTIONS without Origin', head: 'OPTIONS /home HTTP/1.1\r\nHost: x', status: 400 },
+    {
+      what: 'a preflight without the method asked for',
+      head: 'OPTIONS /home HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:4173',
+      status: 400,
+    },
+    { what: 'an HTTP/1.1 request without Host', head: 'GET /home HTTP/1.1', status: 400 },
+    {
+      what: 'an expectation nobody meets',
+      head: 'POST /user/1/comment HTTP/1.1\r\nHost: x\r\nExpect: bogus',
+      status: 417,
+    },
+  ])('$what: $status in the one error shape, with nosniff', async ({ head, status }) => {
+    const answer = await exchange(head);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(JSON.parse(answer.body) as object)).toContain('error');
+  });
+
+  it('an HTTP/1.0 request needs no Host', async () => {
+    expect((await exchange('GET /current-version HTTP/1.0')).status).toBe(200);
   });
 });

@@ -37,12 +37,30 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
   installJsonParser(app);
 
+  // First of the hooks, so that the CORS plugin's own answers never come before them.
   app.addHook('onRequest', (request, reply, done) => {
     void reply.header('x-content-type-options', 'nosniff');
-    // Login tokens and their answers must not stay in any cache on the way.
-    if (/^\/(auth|dev)(\/|\?|$)/.test(request.url)) void reply.header('cache-control', 'no-store');
-    done();
+    // Login tokens and their answers must not stay in any cache on the way. The route that
+    // answers decides, not the path as sent: the router decodes "/%64ev" to "/dev".
+    if (/^\/(auth|dev)\//.test(request.routeOptions.url ?? '')) {
+      void reply.header('cache-control', 'no-store');
+    }
+    const refusal = malformedRequest(request);
+    if (refusal === undefined) done();
+    else void reply.code(400).send(errorBody(400, refusal));
   });
+}
+
+/** What HTTP refuses that Node or the CORS plugin would otherwise answer in a shape of their own. */
+function malformedRequest(request: FastifyRequest): string | undefined {
+  if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    return 'Missing Host header';
+  }
+  const { origin, 'access-control-request-method': preflightMethod } = request.headers;
+  if (request.method === 'OPTIONS' && (!origin || !preflightMethod)) {
+    return 'Invalid preflight request';
+  }
+  return undefined;
 }
 
 /** Fastify's `frameworkErrors`: a malformed path or an overlong segment, before any route. */

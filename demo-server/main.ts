@@ -54,9 +54,11 @@ if (cluster.isPrimary) {
 if (settings.workers === 1) {
   const app = await start(false);
   announce(portOf(app));
+  // The server cuts off what is still open at its deadline; a second signal changes nothing.
+  let closing: Promise<void> | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+    process.on(signal, () => {
+      closing ??= app.close().then(() => process.exit(0));
     });
   }
 } else if (cluster.isPrimary) {

@@ -234,7 +234,13 @@ export const SETTINGS = {
     'Writes, login requests and form posts one address may make per minute. Reads are never ' +
       'limited.',
   ),
-  maxConnections: count('MAX_CONNECTIONS', 1024, 'Open connections per process.'),
+  maxConnections: count(
+    'MAX_CONNECTIONS',
+    1024,
+    'Open connections per process. Past seven eighths of it, each new connection closes the ' +
+      'oldest one that is idle, still sending its request or not reading its answer (never one ' +
+      'whose answer is being made), so that a sender on many addresses cannot shut others out.',
+  ),
   maxConnectionsPerAddress: count(
     'MAX_CONNECTIONS_PER_ADDRESS',
     128,

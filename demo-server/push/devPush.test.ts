@@ -17,11 +17,12 @@ afterEach(async () => {
   server = undefined;
 });
 
+/** `body` as it is when text (numbers JSON.stringify cannot write), else as JSON. */
 async function post(body: unknown) {
   const response = await fetch(`${server?.baseUrl}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as unknown };
 }
@@ -35,7 +36,15 @@ describe('dev push endpoint', () => {
     expect(await post({ chapterId: 42 })).toEqual({ status: 200, body: { sent: 0, failed: 0 } });
   });
 
-  it.each([{}, { chapterId: 0 }, { chapterId: '42' }])('refuses the body %j', async (body) => {
+  it.each([
+    {},
+    { chapterId: 0 },
+    { chapterId: '42' },
+    // The bounds of every other id.
+    { chapterId: 2147483648 },
+    '{"chapterId":1e308}',
+    '{"chapterId":9007199254740993}',
+  ])('refuses the body %j', async (body) => {
     server = await startTestServer();
     expect((await post(body)).status).toBe(400);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../httpError';
 import type { createPushSender, DemoPush } from '../push/pushSender';
+import { BODY_ID } from './schemas';
 
 /** Demo mode only: the mailed login tokens, and a web push a person can send to their browser. */
 export function devRoutes(
@@ -39,7 +40,7 @@ export function devRoutes(
           type: 'object',
           required: ['chapterId'],
           properties: {
-            chapterId: { type: 'integer', minimum: 1 },
+            chapterId: BODY_ID,
             title: { type: 'string', maxLength: 200 },
             body: { type: 'string', maxLength: 1000 },
             android: { type: 'boolean' },

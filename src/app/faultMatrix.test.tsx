@@ -16,7 +16,7 @@ import SearchResultsScreen from '../browse/SearchResultsScreen';
 import TaxonComicsScreen from '../browse/TaxonComicsScreen';
 import TaxonListScreen from '../browse/TaxonListScreen';
 import TypeListScreen from '../browse/TypeListScreen';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import BookmarksScreen from '../reading/BookmarksScreen';
@@ -33,7 +33,8 @@ import {
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
-import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
+import { recordSnackBars, setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
+import { signInForTest } from '../testing/session';
 import { forgetInstalledPackage } from '../browse/UpdateCheck';
 
 const { worker, requests, backend, answersTaken } = startRecordingWorker();
@@ -331,18 +332,7 @@ const pageErrors: string[] = [];
 const gates: (() => void)[] = [];
 
 /** Every snack bar shown since the test began, in order. */
-const snackBars: string[] = [];
-const shownSnackBars = () => [...snackBars];
-new MutationObserver((changes) => {
-  for (const change of changes) {
-    for (const node of change.addedNodes) {
-      if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-        const { message } = node as HTMLIonToastElement;
-        snackBars.push(typeof message === 'string' ? message : (message?.value ?? ''));
-      }
-    }
-  }
-}).observe(document.body, { childList: true, subtree: true });
+const shownSnackBars = recordSnackBars();
 
 const onError = (event: ErrorEvent) => pageErrors.push(`error: ${event.message}`);
 const onRejection = (event: PromiseRejectionEvent) =>
@@ -350,7 +340,6 @@ const onRejection = (event: PromiseRejectionEvent) =>
 
 beforeEach(() => {
   pageErrors.length = 0;
-  snackBars.length = 0;
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -365,15 +354,12 @@ afterEach(async () => {
   window.removeEventListener('error', onError);
   window.removeEventListener('unhandledrejection', onRejection);
   vi.restoreAllMocks();
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
 async function install(signedOut = false) {
-  preferences = new MemoryPreferences(
-    signedOut ? {} : { [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) },
-  );
+  preferences = new MemoryPreferences();
   installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
-  await loadSession();
+  await (signedOut ? loadSession() : signInForTest());
 }
 
 const storedNow = () => JSON.stringify([...preferences.values].sort());

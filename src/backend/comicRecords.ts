@@ -18,7 +18,7 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Comics in lists
 
-const comicSummary = declareRecord({
+export const comicSummary = declareRecord({
   id: int,
   title: text,
   poster: text,
@@ -28,15 +28,16 @@ const comicSummary = declareRecord({
 export type ComicSummary = CodecRecord<typeof comicSummary>;
 export const { decode: decodeComicSummary, encode: encodeComicSummary } = comicSummary;
 
-const homeComic = declareRecord({ id: int, title: text, poster: text, type: text });
+export const homeComic = declareRecord({ id: int, title: text, poster: text, type: text });
 export type HomeComic = CodecRecord<typeof homeComic>;
 export const { decode: decodeHomeComic, encode: encodeHomeComic } = homeComic;
 
 /** The comic a chapter belongs to: the same four keys as a home comic. */
+export const chapterComic = homeComic;
 export type ChapterComic = HomeComic;
-export const { decode: decodeChapterComic, encode: encodeChapterComic } = homeComic;
+export const { decode: decodeChapterComic, encode: encodeChapterComic } = chapterComic;
 
-const chapterSummary = declareRecord({
+export const chapterSummary = declareRecord({
   id: int,
   /** May have a fraction: 12.5. */
   chapter: real,
@@ -47,7 +48,7 @@ const chapterSummary = declareRecord({
 export type ChapterSummary = CodecRecord<typeof chapterSummary>;
 export const { decode: decodeChapterSummary, encode: encodeChapterSummary } = chapterSummary;
 
-const latestComic = declareRecord({
+export const latestComic = declareRecord({
   id: int,
   title: text,
   poster: text,
@@ -58,7 +59,7 @@ const latestComic = declareRecord({
 export type LatestComic = CodecRecord<typeof latestComic>;
 export const { decode: decodeLatestComic, encode: encodeLatestComic } = latestComic;
 
-const homeFeed = declareRecord({
+export const homeFeed = declareRecord({
   popular: listOf(homeComic),
   latest: listOf(latestComic),
   manga: listOf(homeComic),
@@ -73,11 +74,11 @@ export const { decode: decodeHomeFeed, encode: encodeHomeFeed } = homeFeed;
 // ---------------------------------------------------------------------------------------------
 // Comic detail
 
-const taxonRef = declareRecord({ id: int, name: text, slug: text });
+export const taxonRef = declareRecord({ id: int, name: text, slug: text });
 export type TaxonRef = CodecRecord<typeof taxonRef>;
 export const { decode: decodeTaxonRef, encode: encodeTaxonRef } = taxonRef;
 
-const comicDetail = declareRecord({
+export const comicDetail = declareRecord({
   id: int,
   title: text,
   synopsis: text,
@@ -100,7 +101,7 @@ export const { decode: decodeComicDetail, encode: encodeComicDetail } = comicDet
 // ---------------------------------------------------------------------------------------------
 // Chapter
 
-const pageImage = declareRecord({
+export const pageImage = declareRecord({
   src: text,
   /** Sent with every page; the reader shows a page by its `src` alone. */
   mime: bool,
@@ -108,7 +109,7 @@ const pageImage = declareRecord({
 export type PageImage = CodecRecord<typeof pageImage>;
 export const { decode: decodePageImage, encode: encodePageImage } = pageImage;
 
-const chapterDetail = declareRecord({
+export const chapterDetail = declareRecord({
   id: int,
   komik_id: int,
   chapter: real,
@@ -117,7 +118,7 @@ const chapterDetail = declareRecord({
    * names are the server's and mean nothing to the reader, so only the order is kept.
    */
   images: optional(pagesOf(pageImage)),
-  komik: nested(homeComic),
+  komik: nested(chapterComic),
   comments: listOf(comment),
 });
 export type ChapterDetail = CodecRecord<typeof chapterDetail>;
@@ -130,11 +131,11 @@ export const { encode: encodeChapterDetail } = chapterDetail;
 export const decodeChapterDetail: (json: unknown, pageOrder?: PageOrder) => ChapterDetail =
   chapterDetail.decodeInOrder;
 
-const chapterLink = declareRecord({ id: int, chapter: real });
+export const chapterLink = declareRecord({ id: int, chapter: real });
 export type ChapterLink = CodecRecord<typeof chapterLink>;
 export const { decode: decodeChapterLink, encode: encodeChapterLink } = chapterLink;
 
-const chapterView = declareRecord({
+export const chapterView = declareRecord({
   chapter: nested(chapterDetail),
   /** Absent at the newest chapter. */
   next: optional(nested(chapterLink)),
@@ -160,7 +161,7 @@ const CHAPTER_PAGES = ['chapter', 'images'] as const;
 // ---------------------------------------------------------------------------------------------
 // Paged lists
 
-const typePage = declareRecord({
+export const typePage = declareRecord({
   data: listOf(comicSummary),
   type: text,
   /** Pages are numbered from 1. */
@@ -169,11 +170,11 @@ const typePage = declareRecord({
 export type TypePage = CodecRecord<typeof typePage>;
 export const { decode: decodeTypePage, encode: encodeTypePage } = typePage;
 
-const comicPage = declareRecord({ data: listOf(comicSummary), maxPage: int });
+export const comicPage = declareRecord({ data: listOf(comicSummary), maxPage: int });
 export type ComicPage = CodecRecord<typeof comicPage>;
 export const { decode: decodeComicPage, encode: encodeComicPage } = comicPage;
 
-const taxonPage = declareRecord({
+export const taxonPage = declareRecord({
   data: listOf(comicSummary),
   /** Display name of the genre or author. */
   taxname: text,
@@ -182,7 +183,7 @@ const taxonPage = declareRecord({
 export type TaxonPage = CodecRecord<typeof taxonPage>;
 export const { decode: decodeTaxonPage, encode: encodeTaxonPage } = taxonPage;
 
-const searchPage = declareRecord({
+export const searchPage = declareRecord({
   data: listOf(comicSummary),
   /** More matches exist than this body carries. */
   showMore: bool,
@@ -194,11 +195,11 @@ export const { decode: decodeSearchPage, encode: encodeSearchPage } = searchPage
 // ---------------------------------------------------------------------------------------------
 // Taxonomies
 
-const taxon = declareRecord({ id: int, name: text, updated_at: text });
+export const taxon = declareRecord({ id: int, name: text, updated_at: text });
 export type Taxon = CodecRecord<typeof taxon>;
 export const { decode: decodeTaxon, encode: encodeTaxon } = taxon;
 
-const taxonList = declareRecord({
+export const taxonList = declareRecord({
   data: listOf(taxon),
   /** The taxonomy word that was asked for. */
   type: text,
@@ -209,15 +210,15 @@ export const { decode: decodeTaxonList, encode: encodeTaxonList } = taxonList;
 // ---------------------------------------------------------------------------------------------
 // Bookmarks and version
 
-const bookmarkEntry = declareRecord({ id: int, komik: nested(comicSummary) });
+export const bookmarkEntry = declareRecord({ id: int, komik: nested(comicSummary) });
 export type BookmarkEntry = CodecRecord<typeof bookmarkEntry>;
 export const { decode: decodeBookmarkEntry, encode: encodeBookmarkEntry } = bookmarkEntry;
 
-const bookmarkStatus = declareRecord({ bookmarks: bool });
+export const bookmarkStatus = declareRecord({ bookmarks: bool });
 export type BookmarkStatus = CodecRecord<typeof bookmarkStatus>;
 export const { decode: decodeBookmarkStatus, encode: encodeBookmarkStatus } = bookmarkStatus;
 
-const bookmarkUpdate = declareRecord({
+export const bookmarkUpdate = declareRecord({
   id: int,
   komik_id: int,
   /** The chapter the reader opens. */
@@ -232,7 +233,7 @@ const bookmarkUpdate = declareRecord({
 export type BookmarkUpdate = CodecRecord<typeof bookmarkUpdate>;
 export const { decode: decodeBookmarkUpdate, encode: encodeBookmarkUpdate } = bookmarkUpdate;
 
-const versionInfo = declareRecord({
+export const versionInfo = declareRecord({
   version: text,
   /** Compared with the running build number. */
   build: int,

@@ -38,11 +38,11 @@ export const { decode: decodeComment, encode: encodeComment } = comment;
 // ---------------------------------------------------------------------------------------------
 // Request bodies
 
-const authCheckRequest = declareRecord({ email: text });
+export const authCheckRequest = declareRecord({ email: text });
 export type AuthCheckRequest = CodecRecord<typeof authCheckRequest>;
 export const { decode: decodeAuthCheckRequest, encode: encodeAuthCheckRequest } = authCheckRequest;
 
-const authVerifyRequest = declareRecord({
+export const authVerifyRequest = declareRecord({
   email: text,
   /** The six token boxes joined in order. */
   otp: text,
@@ -53,7 +53,7 @@ export type AuthVerifyRequest = CodecRecord<typeof authVerifyRequest>;
 export const { decode: decodeAuthVerifyRequest, encode: encodeAuthVerifyRequest } =
   authVerifyRequest;
 
-const bookmarkToggleRequest = declareRecord({
+export const bookmarkToggleRequest = declareRecord({
   /** Comic id; the backend adds or removes it. */
   id: int,
 });
@@ -67,7 +67,7 @@ const replyId: OptionalKind<number> = {
   encode: (id) => (id === undefined || id === 0 ? null : id),
 };
 
-const commentCreateRequest = declareRecord({
+export const commentCreateRequest = declareRecord({
   /** For a comment written in the reader, the chapter's `komik_id`. */
   komikId: int,
   content: text,
@@ -80,12 +80,12 @@ export type CommentCreateRequest = CodecRecord<typeof commentCreateRequest>;
 export const { decode: decodeCommentCreateRequest, encode: encodeCommentCreateRequest } =
   commentCreateRequest;
 
-const commentEditRequest = declareRecord({ id: int, content: text });
+export const commentEditRequest = declareRecord({ id: int, content: text });
 export type CommentEditRequest = CodecRecord<typeof commentEditRequest>;
 export const { decode: decodeCommentEditRequest, encode: encodeCommentEditRequest } =
   commentEditRequest;
 
-const commentDeleteRequest = declareRecord({ id: int });
+export const commentDeleteRequest = declareRecord({ id: int });
 export type CommentDeleteRequest = CodecRecord<typeof commentDeleteRequest>;
 export const { decode: decodeCommentDeleteRequest, encode: encodeCommentDeleteRequest } =
   commentDeleteRequest;
@@ -93,7 +93,7 @@ export const { decode: decodeCommentDeleteRequest, encode: encodeCommentDeleteRe
 // ---------------------------------------------------------------------------------------------
 // Answers to the writing operations
 
-const authCheckResponse = declareRecord({
+export const authCheckResponse = declareRecord({
   /** Not shown: the login screen has its own texts. */
   message: text,
 });
@@ -101,7 +101,7 @@ export type AuthCheckResponse = CodecRecord<typeof authCheckResponse>;
 export const { decode: decodeAuthCheckResponse, encode: encodeAuthCheckResponse } =
   authCheckResponse;
 
-const authVerifyResponse = declareRecord({
+export const authVerifyResponse = declareRecord({
   /** Not tested by the login screen. */
   success: bool,
   user: nested(userAccount),
@@ -110,11 +110,11 @@ export type AuthVerifyResponse = CodecRecord<typeof authVerifyResponse>;
 export const { decode: decodeAuthVerifyResponse, encode: encodeAuthVerifyResponse } =
   authVerifyResponse;
 
-const bookmarkToggleResult = declareRecord({ success: bool, message: text });
+export const bookmarkToggleResult = declareRecord({ success: bool, message: text });
 export type BookmarkToggleResult = CodecRecord<typeof bookmarkToggleResult>;
 export const { decode: decodeBookmarkToggleResult, encode: encodeBookmarkToggleResult } =
   bookmarkToggleResult;
 
-const commentResult = declareRecord({ success: bool });
+export const commentResult = declareRecord({ success: bool });
 export type CommentResult = CodecRecord<typeof commentResult>;
 export const { decode: decodeCommentResult, encode: encodeCommentResult } = commentResult;

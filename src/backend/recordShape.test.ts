@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chapterViewBody, comicDetailJson, commentJson } from '../testing/factories';
-import { brokenJson, SHAPES, type RecordName } from '../testing/recordArbitraries';
+import { brokenJson, DECLARATIONS } from '../testing/recordArbitraries';
 import type { Fields } from './decode';
 import { DecodeError } from './decode';
 import * as records from './records';
 import {
   bool,
   declareRecord,
+  declareThread,
   int,
   listOf,
   memberDecoder,
@@ -106,6 +107,31 @@ describe('member decoder', () => {
   });
 });
 
+describe('a declaration', () => {
+  it('tells its members in table order with what each holds, as the tests read them', () => {
+    expect(declareRecord(EVERY_KIND).members).toStrictEqual([
+      ['id', 'int'],
+      ['chapter', 'real'],
+      ['odd "key"\\', 'text'],
+      ['is-adult', 'bool'],
+      ['note', { optional: 'text' }],
+      ['count', { optional: 'int' }],
+      ['link', { record: link }],
+      ['next', { optional: { record: link } }],
+      ['items', { list: page }],
+      ['pages', { optional: { pages: page } }],
+    ]);
+  });
+
+  it('of a thread ends with its replies, records of the thread itself', () => {
+    const thread = declareThread({ id: int });
+    expect(thread.members).toStrictEqual([
+      ['id', 'int'],
+      ['children', { optional: { list: thread } }],
+    ]);
+  });
+});
+
 describe('on a page that refuses to compile', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -148,7 +174,7 @@ describe('on a page that refuses to compile', () => {
         return error instanceof Error ? { failure: `${error.name}: ${error.message}` } : { error };
       }
     };
-    for (const name of Object.keys(SHAPES) as RecordName[]) {
+    for (const name of DECLARATIONS.keys()) {
       const decoder = `decode${name}` as const;
       fc.assert(
         fc.property(brokenJson(name), (json) => {

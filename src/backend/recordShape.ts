@@ -16,6 +16,28 @@ export type PageOrder = readonly string[] | undefined;
 export interface Kind<T> {
   decode(value: unknown, key: string, pageOrder: PageOrder): T;
   encode(value: T): JsonValue;
+  /** What the member holds, for code that walks a declaration; decoding never reads it. */
+  readonly form: Form;
+}
+
+/** What a kind reads: a scalar, an optional value, or records held one way or another. */
+export type Form =
+  | 'int'
+  | 'real'
+  | 'text'
+  | 'bool'
+  | { readonly optional: Form }
+  | { readonly record: Declared }
+  | { readonly list: Declared }
+  /** A JSON object of records under names the server chooses. */
+  | { readonly pages: Declared };
+
+/** A declared member: its key and what it holds. */
+export type Member = readonly [key: string, form: Form];
+
+/** A record's declaration as tests read it: its members in table order. */
+export interface Declared {
+  readonly members: readonly Member[];
 }
 
 /** A kind whose member may be missing or null: absent in the record, null when encoded. */
@@ -28,7 +50,7 @@ export type Shape = Readonly<Record<string, Kind<unknown>>>;
 
 export type Encoder<T> = (record: T) => JsonObject;
 
-export interface RecordCodec<T> {
+export interface RecordCodec<T> extends Declared {
   readonly decode: Decoder<T>;
   readonly encode: Encoder<T>;
   /** `decode` for a record that holds a chapter's pages, with their order in the body text. */
@@ -46,17 +68,17 @@ export type RecordOf<S extends Shape> = {
 /** The record type that a codec reads and writes. */
 export type CodecRecord<C> = C extends RecordCodec<infer T> ? T : never;
 
-const scalar = <T extends JsonValue>(decode: (value: unknown, key: string) => T): Kind<T> => ({
-  decode,
-  encode: (value) => value,
-});
+const scalar = <T extends JsonValue>(
+  decode: (value: unknown, key: string) => T,
+  form: Form,
+): Kind<T> => ({ decode, encode: (value) => value, form });
 
 /** Any JSON number, cut toward zero. */
-export const int: Kind<number> = scalar(convert.int);
+export const int: Kind<number> = scalar(convert.int, 'int');
 /** Any finite JSON number. */
-export const real: Kind<number> = scalar(convert.real);
-export const text: Kind<string> = scalar(convert.text);
-export const bool: Kind<boolean> = scalar(convert.bool);
+export const real: Kind<number> = scalar(convert.real, 'real');
+export const text: Kind<string> = scalar(convert.text, 'text');
+export const bool: Kind<boolean> = scalar(convert.bool, 'bool');
 
 export function optional<T>(kind: Kind<T>): OptionalKind<T> {
   return {
@@ -64,6 +86,7 @@ export function optional<T>(kind: Kind<T>): OptionalKind<T> {
     decode: (value, key, pageOrder) =>
       value === undefined || value === null ? undefined : kind.decode(value, key, pageOrder),
     encode: (value) => (value === undefined ? null : kind.encode(value)),
+    form: { optional: kind.form },
   };
 }
 
@@ -72,6 +95,7 @@ export function nested<T>(codec: RecordCodec<T>): Kind<T> {
   return {
     decode: (value, key, pageOrder) => codec.decodeInOrder(convert.fields(value, key), pageOrder),
     encode: codec.encode,
+    form: { record: codec },
   };
 }
 
@@ -80,6 +104,7 @@ export function listOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
   return {
     decode: (value, key) => convert.list(value, key, codec.decode),
     encode: (records) => records.map(codec.encode),
+    form: { list: codec },
   };
 }
 
@@ -99,6 +124,7 @@ export function pagesOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
       records.forEach((record, i) => (members[String(i)] = codec.encode(record)));
       return members;
     },
+    form: { pages: codec },
   };
 }
 
@@ -166,6 +192,9 @@ function memberEncoder(shape: Shape): (record: Fields) => Record<string, JsonVal
   };
 }
 
+const membersOf = (shape: Shape): Member[] =>
+  Object.keys(shape).map((key) => [key, shape[key]!.form]);
+
 export function declareRecord<S extends Shape>(
   shape: S,
 ): RecordCodec<{ [K in keyof RecordOf<S>]: RecordOf<S>[K] }> {
@@ -181,6 +210,7 @@ export function declareRecord<S extends Shape>(
     decode: (json) => decodeInOrder(json, undefined),
     decodeInOrder,
     encode: memberEncoder(shape),
+    members: membersOf(shape),
   };
 }
 
@@ -247,5 +277,13 @@ export function declareThread<S extends Shape>(shape: S): RecordCodec<Thread<Rec
       parent.children.push(out);
     }
   };
-  return { decode, decodeInOrder: decode, encode };
+  const members = membersOf(shape);
+  const thread: RecordCodec<Thread<RecordOf<S>>> = {
+    decode,
+    decodeInOrder: decode,
+    encode,
+    members,
+  };
+  members.push(['children', { optional: { list: thread } }]);
+  return thread;
 }

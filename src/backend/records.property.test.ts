@@ -3,14 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { chapterViewBody } from '../testing/factories';
 import {
   brokenJson,
-  SHAPES,
+  declarationOf,
+  DECLARATIONS,
   validJson,
-  type Kind,
   type RecordName,
 } from '../testing/recordArbitraries';
 import type { JsonObject } from './decode';
 import { DecodeError, decodeList } from './decode';
 import * as records from './records';
+import type { Declared, Form } from './recordShape';
 
 const RUNS = { numRuns: 1000 };
 
@@ -46,39 +47,42 @@ function outcome(decode: Decode, json: unknown): { ok: true; value: unknown } | 
  * Where a decoded record breaks its own types: an int that is not a safe integer (or is -0), a
  * real that is not finite, a value of another kind. Undefined when it has none.
  */
-function flaw(name: RecordName, record: unknown, at: string = name): string | undefined {
+function flaw(declared: Declared, record: unknown, at: string): string | undefined {
   if (typeof record !== 'object' || record === null) return `${at} is no record`;
   const fields = record as Record<string, unknown>;
-  for (const [key, kind] of SHAPES[name]) {
-    const found = flawOf(kind, fields[key], `${at}.${key}`);
+  for (const [key, form] of declared.members) {
+    const found = flawOf(form, fields[key], `${at}.${key}`);
     if (found) return found;
   }
   return undefined;
 }
 
-function flawOf(kind: Kind, value: unknown, at: string): string | undefined {
+function flawOf(form: Form, value: unknown, at: string): string | undefined {
   const bad = (ok: boolean) => (ok ? undefined : `${at} is ${String(value)}`);
-  if (kind === 'int') return bad(Number.isSafeInteger(value) && !Object.is(value, -0));
-  if (kind === 'real') return bad(Number.isFinite(value) && !Object.is(value, -0));
-  if (kind === 'text') return bad(typeof value === 'string');
-  if (kind === 'bool') return bad(typeof value === 'boolean');
-  if ('optional' in kind) return value === undefined ? undefined : flawOf(kind.optional, value, at);
-  if ('record' in kind) return flaw(kind.record, value, at);
+  if (form === 'int') return bad(Number.isSafeInteger(value) && !Object.is(value, -0));
+  if (form === 'real') return bad(Number.isFinite(value) && !Object.is(value, -0));
+  if (form === 'text') return bad(typeof value === 'string');
+  if (form === 'bool') return bad(typeof value === 'boolean');
+  if ('optional' in form) return value === undefined ? undefined : flawOf(form.optional, value, at);
+  if ('record' in form) return flaw(form.record, value, at);
   if (!Array.isArray(value)) return `${at} is no list`;
-  const element = 'list' in kind ? kind.list : kind.pages;
+  const element = 'list' in form ? form.list : form.pages;
   return value.map((item: unknown, i) => flaw(element, item, `${at}[${i}]`)).find(Boolean);
 }
 
-const shapeOf = (record: string) =>
-  record in SHAPES ? (record as RecordName) : expect.fail(`no wire shape for ${record}`);
+const nameOf = (record: string): RecordName =>
+  [...DECLARATIONS.keys()].find((name) => name === record) ??
+  expect.fail(`no declaration of ${record}`);
 
 describe('record decoders', () => {
   it('are all covered, each with its encoder', () => {
-    expect(CODECS.map((c) => c.record).sort()).toEqual(Object.keys(SHAPES).sort());
+    expect(CODECS.map((c) => c.record).sort()).toEqual([...DECLARATIONS.keys()].sort());
   });
 
   describe.each(CODECS)('$record', ({ record, decode, encode }) => {
-    const name = shapeOf(record);
+    const name = nameOf(record);
+    const declared = declarationOf(name);
+    const flawIn = (value: unknown) => flaw(declared, value, name);
     const again = (value: unknown) => decode(JSON.parse(JSON.stringify(encode(value as never))));
     const normalise = (value: unknown) => (NORMALISE[name] ?? ((r) => r))(value as never);
 
@@ -86,7 +90,7 @@ describe('record decoders', () => {
       fc.assert(
         fc.property(fc.jsonValue(), (json) => {
           const result = outcome(decode, json);
-          if (result.ok) expect(flaw(name, result.value)).toBeUndefined();
+          if (result.ok) expect(flawIn(result.value)).toBeUndefined();
           outcome((list) => decodeList(list, decode), json);
         }),
         RUNS,
@@ -97,7 +101,7 @@ describe('record decoders', () => {
       fc.assert(
         fc.property(validJson(name), (json) => {
           const value = decode(json);
-          expect(flaw(name, value)).toBeUndefined();
+          expect(flawIn(value)).toBeUndefined();
           expect(again(value)).toStrictEqual(normalise(value));
         }),
         RUNS,
@@ -109,7 +113,7 @@ describe('record decoders', () => {
         fc.property(brokenJson(name), (json) => {
           const result = outcome(decode, json);
           if (!result.ok) return;
-          expect(flaw(name, result.value)).toBeUndefined();
+          expect(flawIn(result.value)).toBeUndefined();
           expect(again(result.value)).toStrictEqual(normalise(result.value));
         }),
         RUNS,

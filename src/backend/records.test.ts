@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './decode';
 import { DecodeError } from './decode';
 import * as records from './records';
+import type { RecordCodec } from './recordShape';
 import {
   decodeChapterSummary,
   decodeChapterView,
@@ -37,231 +38,67 @@ interface Codec {
   /** Decodes `json` and encodes the record again. */
   reencode(json: unknown): JsonObject;
   json(): Record<string, unknown>;
+  /** The declared keys, in table order. */
   keys: readonly string[];
 }
 
-function codec<T>(
-  decode: (json: unknown) => T,
-  encode: (record: T) => JsonObject,
-  json: () => Record<string, unknown>,
-  keys: readonly string[],
-): Codec {
-  return { decode, reencode: (value) => encode(decode(value)), json, keys };
+function codec<T>(declared: RecordCodec<T>, json: () => Record<string, unknown>): Codec {
+  const { decode, encode, members } = declared;
+  return {
+    decode,
+    reencode: (value) => encode(decode(value)),
+    json,
+    keys: members.map(([key]) => key),
+  };
 }
 
-// Every record with its wire keys in table order.
+// Every record with a body of it.
 const CODECS: Record<string, Codec> = {
-  UserAccount: codec(records.decodeUserAccount, records.encodeUserAccount, factories.userJson, [
-    'id',
-    'name',
-    'email',
-    'image',
-    'isAdmin',
-  ]),
-  Comment: codec(
-    records.decodeComment,
-    records.encodeComment,
-    () => commentJson({ updateContent: 'diubah', children: [commentJson({ id: 2 })] }),
-    ['id', 'content', 'updateContent', 'created_at', 'updated_at', 'user', 'children'],
+  UserAccount: codec(records.userAccount, factories.userJson),
+  Comment: codec(records.comment, () =>
+    commentJson({ updateContent: 'diubah', children: [commentJson({ id: 2 })] }),
   ),
-  ComicSummary: codec(
-    records.decodeComicSummary,
-    records.encodeComicSummary,
-    factories.comicSummaryJson,
-    ['id', 'title', 'poster', 'type', 'updated_at'],
-  ),
-  HomeComic: codec(records.decodeHomeComic, records.encodeHomeComic, factories.homeComicJson, [
-    'id',
-    'title',
-    'poster',
-    'type',
-  ]),
-  ChapterComic: codec(
-    records.decodeChapterComic,
-    records.encodeChapterComic,
-    factories.chapterComicJson,
-    ['id', 'title', 'poster', 'type'],
-  ),
-  ChapterSummary: codec(
-    records.decodeChapterSummary,
-    records.encodeChapterSummary,
-    factories.chapterSummaryJson,
-    ['id', 'chapter', 'created_at', 'images'],
-  ),
-  LatestComic: codec(
-    records.decodeLatestComic,
-    records.encodeLatestComic,
-    factories.latestComicJson,
-    ['id', 'title', 'poster', 'type', 'is_adult', 'chapters'],
-  ),
-  HomeFeed: codec(records.decodeHomeFeed, records.encodeHomeFeed, factories.homeFeedJson, [
-    'popular',
-    'latest',
-    'manga',
-    'manhwa',
-    'manhua',
-    'tamat',
-  ]),
-  TaxonRef: codec(records.decodeTaxonRef, records.encodeTaxonRef, factories.taxonRefJson, [
-    'id',
-    'name',
-    'slug',
-  ]),
-  ComicDetail: codec(
-    records.decodeComicDetail,
-    records.encodeComicDetail,
-    factories.comicDetailJson,
-    [
-      'id',
-      'title',
-      'synopsis',
-      'alter',
-      'poster',
-      'type',
-      'status',
-      'counter',
-      'is_adult',
-      'chapters',
-      'genres',
-      'authors',
-      'artists',
-      'comments',
-    ],
-  ),
-  PageImage: codec(records.decodePageImage, records.encodePageImage, factories.pageImageJson, [
-    'src',
-    'mime',
-  ]),
-  ChapterDetail: codec(
-    records.decodeChapterDetail,
-    records.encodeChapterDetail,
-    factories.chapterDetailJson,
-    ['id', 'komik_id', 'chapter', 'images', 'komik', 'comments'],
-  ),
-  ChapterLink: codec(
-    records.decodeChapterLink,
-    records.encodeChapterLink,
-    factories.chapterLinkJson,
-    ['id', 'chapter'],
-  ),
-  ChapterView: codec(
-    records.decodeChapterView,
-    records.encodeChapterView,
-    factories.chapterViewJson,
-    ['chapter', 'next', 'prev'],
-  ),
-  TypePage: codec(records.decodeTypePage, records.encodeTypePage, factories.typePageJson, [
-    'data',
-    'type',
-    'maxPage',
-  ]),
-  ComicPage: codec(records.decodeComicPage, records.encodeComicPage, factories.comicPageJson, [
-    'data',
-    'maxPage',
-  ]),
-  TaxonPage: codec(records.decodeTaxonPage, records.encodeTaxonPage, factories.taxonPageJson, [
-    'data',
-    'taxname',
-    'maxPage',
-  ]),
-  SearchPage: codec(records.decodeSearchPage, records.encodeSearchPage, factories.searchPageJson, [
-    'data',
-    'showMore',
-    'maxPage',
-  ]),
-  Taxon: codec(records.decodeTaxon, records.encodeTaxon, factories.taxonJson, [
-    'id',
-    'name',
-    'updated_at',
-  ]),
-  TaxonList: codec(records.decodeTaxonList, records.encodeTaxonList, factories.taxonListJson, [
-    'data',
-    'type',
-  ]),
-  BookmarkEntry: codec(
-    records.decodeBookmarkEntry,
-    records.encodeBookmarkEntry,
-    factories.bookmarkEntryJson,
-    ['id', 'komik'],
-  ),
-  BookmarkStatus: codec(
-    records.decodeBookmarkStatus,
-    records.encodeBookmarkStatus,
-    factories.bookmarkStatusJson,
-    ['bookmarks'],
-  ),
-  BookmarkUpdate: codec(
-    records.decodeBookmarkUpdate,
-    records.encodeBookmarkUpdate,
-    factories.bookmarkUpdateJson,
-    ['id', 'komik_id', 'chapter_id', 'title', 'poster', 'type', 'slug', 'chapter', 'updated_at'],
-  ),
-  VersionInfo: codec(
-    records.decodeVersionInfo,
-    records.encodeVersionInfo,
-    factories.versionInfoJson,
-    ['version', 'build'],
-  ),
-  AuthCheckRequest: codec(
-    records.decodeAuthCheckRequest,
-    records.encodeAuthCheckRequest,
-    () => ({ email: 'rina@example.com' }),
-    ['email'],
-  ),
-  AuthVerifyRequest: codec(
-    records.decodeAuthVerifyRequest,
-    records.encodeAuthVerifyRequest,
-    () => ({ email: 'rina@example.com', otp: '123456', token: 'push-1' }),
-    ['email', 'otp', 'token'],
-  ),
-  BookmarkToggleRequest: codec(
-    records.decodeBookmarkToggleRequest,
-    records.encodeBookmarkToggleRequest,
-    () => ({ id: 42 }),
-    ['id'],
-  ),
-  CommentCreateRequest: codec(
-    records.decodeCommentCreateRequest,
-    records.encodeCommentCreateRequest,
-    () => ({ komikId: 42, content: 'Halo', chapterId: 9001, replyId: 501 }),
-    ['komikId', 'content', 'chapterId', 'replyId'],
-  ),
-  CommentEditRequest: codec(
-    records.decodeCommentEditRequest,
-    records.encodeCommentEditRequest,
-    () => ({ id: 501, content: 'Halo lagi' }),
-    ['id', 'content'],
-  ),
-  CommentDeleteRequest: codec(
-    records.decodeCommentDeleteRequest,
-    records.encodeCommentDeleteRequest,
-    () => ({ id: 501 }),
-    ['id'],
-  ),
-  AuthCheckResponse: codec(
-    records.decodeAuthCheckResponse,
-    records.encodeAuthCheckResponse,
-    factories.authCheckResponseJson,
-    ['message'],
-  ),
-  AuthVerifyResponse: codec(
-    records.decodeAuthVerifyResponse,
-    records.encodeAuthVerifyResponse,
-    factories.authVerifyResponseJson,
-    ['success', 'user'],
-  ),
-  BookmarkToggleResult: codec(
-    records.decodeBookmarkToggleResult,
-    records.encodeBookmarkToggleResult,
-    factories.bookmarkToggleResultJson,
-    ['success', 'message'],
-  ),
-  CommentResult: codec(
-    records.decodeCommentResult,
-    records.encodeCommentResult,
-    factories.commentResultJson,
-    ['success'],
-  ),
+  ComicSummary: codec(records.comicSummary, factories.comicSummaryJson),
+  HomeComic: codec(records.homeComic, factories.homeComicJson),
+  ChapterComic: codec(records.chapterComic, factories.chapterComicJson),
+  ChapterSummary: codec(records.chapterSummary, factories.chapterSummaryJson),
+  LatestComic: codec(records.latestComic, factories.latestComicJson),
+  HomeFeed: codec(records.homeFeed, factories.homeFeedJson),
+  TaxonRef: codec(records.taxonRef, factories.taxonRefJson),
+  ComicDetail: codec(records.comicDetail, factories.comicDetailJson),
+  PageImage: codec(records.pageImage, factories.pageImageJson),
+  ChapterDetail: codec(records.chapterDetail, factories.chapterDetailJson),
+  ChapterLink: codec(records.chapterLink, factories.chapterLinkJson),
+  ChapterView: codec(records.chapterView, factories.chapterViewJson),
+  TypePage: codec(records.typePage, factories.typePageJson),
+  ComicPage: codec(records.comicPage, factories.comicPageJson),
+  TaxonPage: codec(records.taxonPage, factories.taxonPageJson),
+  SearchPage: codec(records.searchPage, factories.searchPageJson),
+  Taxon: codec(records.taxon, factories.taxonJson),
+  TaxonList: codec(records.taxonList, factories.taxonListJson),
+  BookmarkEntry: codec(records.bookmarkEntry, factories.bookmarkEntryJson),
+  BookmarkStatus: codec(records.bookmarkStatus, factories.bookmarkStatusJson),
+  BookmarkUpdate: codec(records.bookmarkUpdate, factories.bookmarkUpdateJson),
+  VersionInfo: codec(records.versionInfo, factories.versionInfoJson),
+  AuthCheckRequest: codec(records.authCheckRequest, () => ({ email: 'rina@example.com' })),
+  AuthVerifyRequest: codec(records.authVerifyRequest, () => ({
+    email: 'rina@example.com',
+    otp: '123456',
+    token: 'push-1',
+  })),
+  BookmarkToggleRequest: codec(records.bookmarkToggleRequest, () => ({ id: 42 })),
+  CommentCreateRequest: codec(records.commentCreateRequest, () => ({
+    komikId: 42,
+    content: 'Halo',
+    chapterId: 9001,
+    replyId: 501,
+  })),
+  CommentEditRequest: codec(records.commentEditRequest, () => ({ id: 501, content: 'Halo lagi' })),
+  CommentDeleteRequest: codec(records.commentDeleteRequest, () => ({ id: 501 })),
+  AuthCheckResponse: codec(records.authCheckResponse, factories.authCheckResponseJson),
+  AuthVerifyResponse: codec(records.authVerifyResponse, factories.authVerifyResponseJson),
+  BookmarkToggleResult: codec(records.bookmarkToggleResult, factories.bookmarkToggleResultJson),
+  CommentResult: codec(records.commentResult, factories.commentResultJson),
 };
 
 describe('every record', () => {

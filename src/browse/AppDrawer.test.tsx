@@ -5,10 +5,9 @@ import { signedIn } from '../account/session';
 import { PREFERENCE_KEYS, installPlatform, platform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { userJson } from '../testing/factories';
 import { afterNextFrame, gate } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
-import { signOutForTest } from '../testing/session';
+import { signOutForTest, storeUserDataForTest, storeUserForTest } from '../testing/session';
 import AppDrawer from './AppDrawer';
 
 const kit = setUpScreenTests();
@@ -62,9 +61,6 @@ async function userRead(reads: () => number, count = 1) {
   await expect.poll(reads).toBeGreaterThanOrEqual(count);
   await afterNextFrame();
 }
-
-const storeUser = () =>
-  platform().preferences.setString(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
 
 describe('AppDrawer', () => {
   it('draws its content at the first idle moment, or at once when opened before it', async () => {
@@ -182,7 +178,7 @@ describe('AppDrawer', () => {
   });
 
   it('offers Logout to a stored user; logging out forgets the user and opens login once', async () => {
-    await storeUser();
+    await storeUserForTest();
     const drawer = await renderDrawer();
     await drawer.open();
     await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
@@ -202,16 +198,16 @@ describe('AppDrawer', () => {
     await userRead(reads);
     await expect.element(drawer.screen.getByText('Login', { exact: true })).toBeVisible();
     await drawer.close();
-    await storeUser();
+    await storeUserForTest();
     await drawer.open();
     await expect.element(drawer.screen.getByText('Logout', { exact: true })).toBeVisible();
   });
 
   it('shows Login until the session has answered', async () => {
     const answer = gate();
-    const preferences = new MemoryPreferences({
-      [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()),
-    });
+    const preferences = new MemoryPreferences();
+    installPlatform(fakePlatform({ preferences }));
+    await storeUserForTest();
     const read = preferences.getString.bind(preferences);
     let asked = 0;
     preferences.getString = async (key) => {
@@ -219,7 +215,6 @@ describe('AppDrawer', () => {
       await answer.opened;
       return read(key);
     };
-    installPlatform(fakePlatform({ preferences }));
     const drawer = await renderDrawer();
     await drawer.open();
     await expect.poll(() => asked).toBeGreaterThan(0);
@@ -230,7 +225,7 @@ describe('AppDrawer', () => {
   });
 
   it('stays on Login when the stored user cannot be read', async () => {
-    await platform().preferences.setInt(PREFERENCE_KEYS.userData, 5);
+    await storeUserDataForTest(5);
     const reads = countUserReads();
     const drawer = await renderDrawer();
     await drawer.open();

@@ -6,7 +6,7 @@ import { themeController, type ThemeMode } from '../ui/themeController';
 import { forgetInstalledPackage } from './UpdateCheck';
 import { AdultContentSwitch } from './adultContent';
 import { loadSession } from '../account/session';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
@@ -20,16 +20,17 @@ import {
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
 import { setUpScreenTests } from '../testing/screenTestKit';
-import { signInForTest, signOutForTest } from '../testing/session';
+import { signInForTest, signOutForTest, storeUserDataForTest } from '../testing/session';
 import HomeScreen, { startFirstPage, PULL_WAIT_MS } from './HomeScreen';
 
 const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
 let preferences: MemoryPreferences;
 
-beforeEach(() => {
-  preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+beforeEach(async () => {
+  preferences = new MemoryPreferences();
   installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
+  await signInForTest();
   forgetInstalledPackage();
   serve();
 });
@@ -350,7 +351,7 @@ describe('HomeScreen', () => {
   it('takes a stored user that no longer decodes as nobody: login, and the feed stays', async () => {
     const screen = await renderHome();
     await expect.element(screen.getByText('Hello, Rina')).toBeVisible();
-    preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson({ id: 17 })));
+    await storeUserDataForTest(JSON.stringify(userJson({ id: 17 })));
     // Read again as the drawer or the Bookmarks tab reads it.
     await loadSession();
     await expect.poll(() => tests.navigator().pushes).toEqual([{ name: 'login', args: {} }]);
@@ -359,14 +360,14 @@ describe('HomeScreen', () => {
     await expect.element(screen.getByRole('region', { name: 'Hot Update' })).toBeVisible();
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, string | number | string[]]>([
     ['text that is not JSON', '{"id":'],
     ['a user whose id is a number', JSON.stringify(userJson({ id: 17 }))],
     ['JSON null', 'null'],
     ['a number instead of a text', 17],
     ['a list instead of a text', ['17']],
   ])('starts with %s under "userData" as without a user', async (_, value) => {
-    preferences.values.set(PREFERENCE_KEYS.userData, value as string);
+    await storeUserDataForTest(value);
     await loadSession();
     const screen = await renderHome();
 

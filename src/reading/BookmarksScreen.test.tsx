@@ -2,14 +2,15 @@ import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { loadSession, signedIn } from '../account/session';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { signedIn } from '../account/session';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
-import { bookmarkEntryJson, comicSummaryJson, userJson } from '../testing/factories';
+import { bookmarkEntryJson, comicSummaryJson } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
 import { LOGIN_STAND_IN, setUpScreenTests } from '../testing/screenTestKit';
+import { signInForTest, storeUserDataForTest } from '../testing/session';
 import BookmarksScreen from './BookmarksScreen';
 
 const { worker, requests: sent, backend: url } = startRecordingWorker();
@@ -18,12 +19,9 @@ const tests = setUpScreenTests();
 const HOUR_MS = 60 * 60 * 1000;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
 
-let preferences: MemoryPreferences;
-
 beforeEach(async () => {
-  preferences = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
-  installPlatform(fakePlatform({ preferences, imageCache: recordingImageCache() }));
-  await loadSession();
+  installPlatform(fakePlatform({ imageCache: recordingImageCache() }));
+  await signInForTest();
 });
 
 const renderBookmarks = () =>
@@ -108,13 +106,14 @@ describe('BookmarksScreen', () => {
 
   it('asks to log in while the session is still being read', async () => {
     const stored = gate();
-    const slow = new MemoryPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+    const slow = new MemoryPreferences();
+    installPlatform(fakePlatform({ preferences: slow, imageCache: recordingImageCache() }));
+    await signInForTest();
     const getString = slow.getString.bind(slow);
     slow.getString = async (key) => {
       await stored.opened;
       return getString(key);
     };
-    installPlatform(fakePlatform({ preferences: slow, imageCache: recordingImageCache() }));
     worker.use(http.get(url('/user/17/bookmarks'), () => HttpResponse.json([])));
     const screen = await renderBookmarks();
     await expect.element(screen.getByText('Silahkan login terlebih dahulu')).toBeVisible();
@@ -125,7 +124,7 @@ describe('BookmarksScreen', () => {
   });
 
   it('shows the login screen in place of the tab when nobody is signed in', async () => {
-    preferences.values.delete(PREFERENCE_KEYS.userData);
+    await storeUserDataForTest(undefined);
     const screen = await renderBookmarks();
     await expect.element(screen.getByText(LOGIN_STAND_IN)).toBeVisible();
     expect(sent).toEqual([]);

@@ -16,11 +16,11 @@ import {
   pageImageJson,
   pageSrc,
   pagesJson,
-  userJson,
   type WireJson,
 } from '../testing/factories';
 import { afterNextFrame, gate, startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests } from '../testing/screenTestKit';
+import { signInForTest, storeUserDataForTest } from '../testing/session';
 import ChapterReaderScreen, { PULL_RELOAD_DELAY_MS } from './ChapterReaderScreen';
 
 const BACKEND = 'http://localhost:8787';
@@ -51,9 +51,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: JSON.stringify(userJson()) });
+  preferences = new CountingPreferences();
   installPlatform(fakePlatform({ preferences }));
-  await loadSession();
+  await signInForTest();
   chapterRequests = [];
   imageRequests = [];
   worker.use(
@@ -550,8 +550,7 @@ describe('ChapterReaderScreen history', () => {
   });
 
   it('starts with a stored user that does not decode as signed out, and logs that out', async () => {
-    preferences = new CountingPreferences({ [PREFERENCE_KEYS.userData]: '{"id":' });
-    installPlatform(fakePlatform({ preferences }));
+    await storeUserDataForTest('{"id":');
     await loadSession();
     serveChapters({ 9001: chapter(9001, 12) });
     await renderReader();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { loadSession } from '../account/session';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
 import { gate, startRecordingWorker } from '../testing/recordingWorker';
@@ -13,15 +13,22 @@ import {
   bookmarkToggleResultJson,
   chapterSummaryJson,
   comicDetailJson,
-  userJson,
   type WireJson,
 } from '../testing/factories';
 import { recordingImageCache } from '../testing/recordingImages';
-import { LOGIN_STAND_IN, setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
+import { signInForTest } from '../testing/session';
+import {
+  LOGIN_STAND_IN,
+  recordSnackBars,
+  setUpScreenTests,
+  snackBarsShown,
+} from '../testing/screenTestKit';
 import ComicDetailScreen from './ComicDetailScreen';
 
 const { worker, requests: sent, backend: url, answersTaken } = startRecordingWorker();
 const tests = setUpScreenTests();
+/** Every snack bar shown since the test began, in order. */
+const snackBars = recordSnackBars();
 
 const POSTER = 'http://localhost/posters/42.jpg';
 let preferences: MemoryPreferences;
@@ -35,15 +42,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-  shownSnackBars.length = 0;
   await page.viewport(412, 915);
 });
-
-async function storeUser() {
-  preferences.values.set(PREFERENCE_KEYS.userData, JSON.stringify(userJson()));
-  await loadSession();
-}
 
 /** The bookmark status and the detail of comic 42, for user 17. */
 function serveComic(detail: WireJson = comicDetailJson(), bookmarked = false) {
@@ -72,7 +72,7 @@ async function renderDetail() {
 }
 
 async function renderLoaded(detail: WireJson = comicDetailJson({ chapters: THREE_CHAPTERS })) {
-  await storeUser();
+  await signInForTest();
   serveComic(detail);
   const screen = await renderDetail();
   await expect.element(screen.getByRole('heading', { name: 'Pedang Langit' })).toBeVisible();
@@ -89,21 +89,6 @@ function chapterNumbers(container: HTMLElement) {
   return [...container.querySelectorAll('.chapter-cell-number')].map((line) => line.textContent);
 }
 
-/** Every snack bar shown since the test began, in order. */
-const shownSnackBars: string[] = [];
-const toasts = new MutationObserver((changes) => {
-  for (const change of changes) {
-    for (const node of change.addedNodes) {
-      if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-        const { message } = node as HTMLIonToastElement;
-        shownSnackBars.push(typeof message === 'string' ? message : (message?.value ?? ''));
-      }
-    }
-  }
-});
-toasts.observe(document.body, { childList: true, subtree: true });
-const snackBars = () => [...shownSnackBars];
-
 /** The tooltip of an Ionic button, which stays on the host outside the inner native button. */
 function tooltipOf(button: Element): string | null {
   const root = button.getRootNode();
@@ -113,7 +98,7 @@ function tooltipOf(button: Element): string | null {
 
 describe('ComicDetailScreen start', () => {
   it('asks for the detail only after the bookmark status has arrived', async () => {
-    await storeUser();
+    await signInForTest();
     const status = gate();
     let statusAnswered = false;
     let detailAskedEarly = false;
@@ -143,7 +128,7 @@ describe('ComicDetailScreen start', () => {
     { name: 'a failed status', status: () => new HttpResponse(null, { status: 500 }) },
     { name: 'a status that does not decode', status: () => HttpResponse.json({ bookmarks: 1 }) },
   ])('takes $name as not bookmarked and still loads', async ({ status }) => {
-    await storeUser();
+    await signInForTest();
     worker.use(
       http.get(url('/user/17/bookmarks/42'), status),
       http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson())),
@@ -155,7 +140,7 @@ describe('ComicDetailScreen start', () => {
   });
 
   it('shows the error text when the detail fails', async () => {
-    await storeUser();
+    await signInForTest();
     worker.use(
       http.get(url('/user/17/bookmarks/42'), () => HttpResponse.json(bookmarkStatusJson())),
       http.get(url('/komik/42'), () => HttpResponse.json(comicDetailJson({ comments: undefined }))),
@@ -405,7 +390,7 @@ describe('ComicDetailScreen bookmark', () => {
   });
 
   it('starts from the stored status and flips each of two overlapping presses once', async () => {
-    await storeUser();
+    await signInForTest();
     serveComic(comicDetailJson(), true);
     const answers = [gate(), gate()];
     let calls = 0;

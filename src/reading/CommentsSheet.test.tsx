@@ -3,13 +3,13 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { loadSession } from '../account/session';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import type { UserAccount } from '../backend/accountRecords';
+import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
-import { MemoryPreferences } from '../platform/fake/memoryPreferences';
-import { commentJson, userJson, type WireJson } from '../testing/factories';
+import { commentJson, userJson, userRecord, type WireJson } from '../testing/factories';
 import { startRecordingWorker } from '../testing/recordingWorker';
 import { setUpScreenTests, snackBarsShown } from '../testing/screenTestKit';
+import { signInForTest, signOutForTest, storeUserDataForTest } from '../testing/session';
 import { CommentsSheet, useCommentsSheet } from './CommentsSheet';
 import { DEEPEST_LEVEL } from './CommentTile';
 
@@ -27,19 +27,17 @@ let sent: SentRequest[];
 
 beforeEach(async () => {
   sent = [];
-  await signIn(userJson({ id: '17', name: 'Rina' }));
+  await signIn(userRecord({ id: '17', name: 'Rina' }));
 });
 afterEach(() => {
   // Before the kit's resets, so that a request they set off reaches no handler of this test.
   worker.resetHandlers();
 });
 
-async function signIn(user: WireJson | undefined) {
-  const stored: Record<string, string> = user
-    ? { [PREFERENCE_KEYS.userData]: JSON.stringify(user) }
-    : {};
-  installPlatform(fakePlatform({ preferences: new MemoryPreferences(stored) }));
-  await loadSession();
+/** A fresh store, with `user` signed in, or nobody. */
+async function signIn(user: UserAccount | undefined) {
+  installPlatform(fakePlatform());
+  await (user ? signInForTest(user) : signOutForTest());
 }
 
 const author = (id: string, name: string) =>
@@ -222,7 +220,7 @@ describe('CommentsSheet ownership', () => {
   ])(
     'user $user on a comment by $author: Edit and Delete shown = $own',
     async ({ user, author: id, own }) => {
-      await signIn(user === undefined ? undefined : userJson({ id: user }));
+      await signIn(user === undefined ? undefined : userRecord({ id: user }));
       serveComments([commentJson({ id: 1, user: author(id, 'Penulis') })]);
       await renderSheet();
       await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
@@ -234,8 +232,7 @@ describe('CommentsSheet ownership', () => {
   it('reads the stored user as it opens: a user logged out elsewhere can neither edit nor post', async () => {
     // Another tab of the app has logged out: the store no longer holds the user.
     serveComments([commentJson({ id: 1, user: author('17', 'Rina') })]);
-    const store = new MemoryPreferences();
-    installPlatform(fakePlatform({ preferences: store }));
+    await storeUserDataForTest(undefined);
     await renderSheet();
     await expect.element(page.getByRole('button', { name: 'Balas' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Edit' }).elements()).toHaveLength(0);

@@ -31,12 +31,8 @@ import type {
   UserAccount,
   VersionInfo,
 } from '../backend/records';
-import {
-  decodeComicSummary,
-  decodeHomeComic,
-  decodeLatestComic,
-  decodeUserAccount,
-} from '../backend/records';
+import * as records from '../backend/records';
+import type { RecordCodec } from '../backend/recordShape';
 
 export type WireJson = Record<string, unknown>;
 /** Any key of the record with any value (wrong kinds included), plus keys it does not name. */
@@ -44,24 +40,41 @@ export type Overrides<T> = { readonly [K in keyof T]?: unknown } & Readonly<
   Record<string, unknown>
 >;
 
+/** A value for every member of the record, its optional ones included. */
+type Defaults<T> = { readonly [K in keyof T]-?: unknown };
+
+/**
+ * The record's JSON: the declared keys in table order with their `defaults`, then `overrides`.
+ * The keys come from the declaration, so a fixture cannot drift from it; its values stay readable.
+ */
+function wire<T>(
+  declared: RecordCodec<T>,
+  overrides: Overrides<T>,
+  defaults: NoInfer<Defaults<T>>,
+): WireJson {
+  const values: Readonly<Record<string, unknown>> = defaults;
+  const json: WireJson = {};
+  for (const [key] of declared.members) json[key] = values[key];
+  return Object.assign(json, overrides);
+}
+
 const DATE = '2024-05-01T10:00:00.000000Z';
 
 // ---------------------------------------------------------------------------------------------
 // Wire JSON
 
 export function userJson(overrides: Overrides<UserAccount> = {}): WireJson {
-  return {
+  return wire(records.userAccount, overrides, {
     id: '17',
     name: 'Rina',
     email: 'rina@example.com',
     image: 'http://localhost/images/rina.png',
     isAdmin: false,
-    ...overrides,
-  };
+  });
 }
 
 export function commentJson(overrides: Overrides<Comment> = {}): WireJson {
-  return {
+  return wire(records.comment, overrides, {
     id: 501,
     content: 'Mantap, lanjut thor!',
     updateContent: null,
@@ -69,29 +82,26 @@ export function commentJson(overrides: Overrides<Comment> = {}): WireJson {
     updated_at: DATE,
     user: userJson(),
     children: [],
-    ...overrides,
-  };
+  });
 }
 
 export function comicSummaryJson(overrides: Overrides<ComicSummary> = {}): WireJson {
-  return {
+  return wire(records.comicSummary, overrides, {
     id: 42,
     title: 'Pedang Langit',
     poster: 'http://localhost/posters/42.jpg',
     type: 'manhwa',
     updated_at: DATE,
-    ...overrides,
-  };
+  });
 }
 
 export function homeComicJson(overrides: Overrides<HomeComic> = {}): WireJson {
-  return {
+  return wire(records.homeComic, overrides, {
     id: 42,
     title: 'Pedang Langit',
     poster: 'http://localhost/posters/42.jpg',
     type: 'manhwa',
-    ...overrides,
-  };
+  });
 }
 
 export function chapterComicJson(overrides: Overrides<ChapterComic> = {}): WireJson {
@@ -99,25 +109,23 @@ export function chapterComicJson(overrides: Overrides<ChapterComic> = {}): WireJ
 }
 
 export function chapterSummaryJson(overrides: Overrides<ChapterSummary> = {}): WireJson {
-  return {
+  return wire(records.chapterSummary, overrides, {
     id: 9001,
     chapter: 12.5,
     created_at: DATE,
     images: 'http://localhost/thumbs/9001.jpg',
-    ...overrides,
-  };
+  });
 }
 
 export function latestComicJson(overrides: Overrides<LatestComic> = {}): WireJson {
-  return {
+  return wire(records.latestComic, overrides, {
     id: 42,
     title: 'Pedang Langit',
     poster: 'http://localhost/posters/42.jpg',
     type: 'manhwa',
     is_adult: false,
     chapters: [chapterSummaryJson({ id: 9002, chapter: 13 }), chapterSummaryJson()],
-    ...overrides,
-  };
+  });
 }
 
 /** Comics with the ids first, first + 1, … (distinct ids, as lists on screen need). */
@@ -128,23 +136,22 @@ function homeComics(first: number, type: string): WireJson[] {
 }
 
 export function homeFeedJson(overrides: Overrides<HomeFeed> = {}): WireJson {
-  return {
+  return wire(records.homeFeed, overrides, {
     popular: homeComics(100, 'manhwa'),
     latest: [latestComicJson({ id: 200 }), latestComicJson({ id: 201, title: 'Bulan Merah' })],
     manga: homeComics(300, 'manga'),
     manhwa: homeComics(400, 'manhwa'),
     manhua: homeComics(500, 'manhua'),
     tamat: homeComics(600, 'manga'),
-    ...overrides,
-  };
+  });
 }
 
 export function taxonRefJson(overrides: Overrides<TaxonRef> = {}): WireJson {
-  return { id: 7, name: 'Action', slug: 'action', ...overrides };
+  return wire(records.taxonRef, overrides, { id: 7, name: 'Action', slug: 'action' });
 }
 
 export function comicDetailJson(overrides: Overrides<ComicDetail> = {}): WireJson {
-  return {
+  return wire(records.comicDetail, overrides, {
     id: 42,
     title: 'Pedang Langit',
     synopsis: 'Seorang pendekar muda mencari pedang yang hilang.',
@@ -162,12 +169,11 @@ export function comicDetailJson(overrides: Overrides<ComicDetail> = {}): WireJso
     authors: [taxonRefJson({ id: 70, name: 'Kim', slug: 'kim' })],
     artists: [taxonRefJson({ id: 71, name: 'Lee', slug: 'lee' })],
     comments: [commentJson()],
-    ...overrides,
-  };
+  });
 }
 
 export function pageImageJson(overrides: Overrides<PageImage> = {}): WireJson {
-  return { src: 'http://localhost/pages/1.jpg', mime: true, ...overrides };
+  return wire(records.pageImage, overrides, { src: 'http://localhost/pages/1.jpg', mime: true });
 }
 
 /** An "images" object of `count` pages under the names "1", "2", … (ascending = text order). */
@@ -180,28 +186,26 @@ export function pagesJson(count: number): WireJson {
 export const pageSrc = (n: number): string => `http://localhost/pages/${n}.jpg`;
 
 export function chapterDetailJson(overrides: Overrides<ChapterDetail> = {}): WireJson {
-  return {
+  return wire(records.chapterDetail, overrides, {
     id: 9001,
     komik_id: 42,
     chapter: 12.5,
     images: pagesJson(3),
     komik: chapterComicJson(),
     comments: [commentJson()],
-    ...overrides,
-  };
+  });
 }
 
 export function chapterLinkJson(overrides: Overrides<ChapterLink> = {}): WireJson {
-  return { id: 9002, chapter: 13, ...overrides };
+  return wire(records.chapterLink, overrides, { id: 9002, chapter: 13 });
 }
 
 export function chapterViewJson(overrides: Overrides<ChapterView> = {}): WireJson {
-  return {
+  return wire(records.chapterView, overrides, {
     chapter: chapterDetailJson(),
     next: chapterLinkJson(),
     prev: chapterLinkJson({ id: 9000, chapter: 12 }),
-    ...overrides,
-  };
+  });
 }
 
 /**
@@ -225,62 +229,57 @@ export function chapterViewBody(
 }
 
 export function typePageJson(overrides: Overrides<TypePage> = {}): WireJson {
-  return {
+  return wire(records.typePage, overrides, {
     data: [comicSummaryJson({ id: 1, type: 'manga' }), comicSummaryJson({ id: 2, type: 'manga' })],
     type: 'manga',
     maxPage: 5,
-    ...overrides,
-  };
+  });
 }
 
 export function comicPageJson(overrides: Overrides<ComicPage> = {}): WireJson {
-  return {
+  return wire(records.comicPage, overrides, {
     data: [comicSummaryJson({ id: 1 }), comicSummaryJson({ id: 2, title: 'Bulan Merah' })],
     maxPage: 5,
-    ...overrides,
-  };
+  });
 }
 
 export function taxonPageJson(overrides: Overrides<TaxonPage> = {}): WireJson {
-  return {
+  return wire(records.taxonPage, overrides, {
     data: [comicSummaryJson({ id: 1 }), comicSummaryJson({ id: 2, title: 'Bulan Merah' })],
     taxname: 'Action',
     maxPage: 3,
-    ...overrides,
-  };
+  });
 }
 
 export function searchPageJson(overrides: Overrides<SearchPage> = {}): WireJson {
-  return {
+  return wire(records.searchPage, overrides, {
     data: [comicSummaryJson({ id: 1 }), comicSummaryJson({ id: 2, title: 'Bulan Merah' })],
     showMore: false,
     maxPage: 1,
-    ...overrides,
-  };
+  });
 }
 
 export function taxonJson(overrides: Overrides<Taxon> = {}): WireJson {
-  return { id: 7, name: 'Action', updated_at: DATE, ...overrides };
+  return wire(records.taxon, overrides, { id: 7, name: 'Action', updated_at: DATE });
 }
 
 export function taxonListJson(overrides: Overrides<TaxonList> = {}): WireJson {
-  return {
+  return wire(records.taxonList, overrides, {
     data: [taxonJson(), taxonJson({ id: 8, name: 'Fantasy' })],
     type: 'genre',
-    ...overrides,
-  };
+  });
 }
 
 export function bookmarkEntryJson(overrides: Overrides<BookmarkEntry> = {}): WireJson {
-  return { id: 31, komik: comicSummaryJson(), ...overrides };
+  return wire(records.bookmarkEntry, overrides, { id: 31, komik: comicSummaryJson() });
 }
 
 export function bookmarkStatusJson(overrides: Overrides<BookmarkStatus> = {}): WireJson {
-  return { bookmarks: false, ...overrides };
+  return wire(records.bookmarkStatus, overrides, { bookmarks: false });
 }
 
 export function bookmarkUpdateJson(overrides: Overrides<BookmarkUpdate> = {}): WireJson {
-  return {
+  return wire(records.bookmarkUpdate, overrides, {
     id: 61,
     komik_id: 42,
     chapter_id: 9002,
@@ -290,38 +289,42 @@ export function bookmarkUpdateJson(overrides: Overrides<BookmarkUpdate> = {}): W
     slug: 'pedang-langit',
     chapter: 13,
     updated_at: DATE,
-    ...overrides,
-  };
+  });
 }
 
 export function versionInfoJson(overrides: Overrides<VersionInfo> = {}): WireJson {
-  return { version: '1.0.0', build: 1, ...overrides };
+  return wire(records.versionInfo, overrides, { version: '1.0.0', build: 1 });
 }
 
 export function authCheckResponseJson(overrides: Overrides<AuthCheckResponse> = {}): WireJson {
-  return { message: 'Token sent', ...overrides };
+  return wire(records.authCheckResponse, overrides, { message: 'Token sent' });
 }
 
 export function authVerifyResponseJson(overrides: Overrides<AuthVerifyResponse> = {}): WireJson {
-  return { success: true, user: userJson(), ...overrides };
+  return wire(records.authVerifyResponse, overrides, { success: true, user: userJson() });
 }
 
 export function bookmarkToggleResultJson(
   overrides: Overrides<BookmarkToggleResult> = {},
 ): WireJson {
-  return { success: true, message: 'Bookmark added', ...overrides };
+  return wire(records.bookmarkToggleResult, overrides, {
+    success: true,
+    message: 'Bookmark added',
+  });
 }
 
 export function commentResultJson(overrides: Overrides<CommentResult> = {}): WireJson {
-  return { success: true, ...overrides };
+  return wire(records.commentResult, overrides, { success: true });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Records, through the real decoders
 
-export const userRecord = (o: Overrides<UserAccount> = {}) => decodeUserAccount(userJson(o));
+export const userRecord = (o: Overrides<UserAccount> = {}) =>
+  records.decodeUserAccount(userJson(o));
 export const comicSummaryRecord = (o: Overrides<ComicSummary> = {}) =>
-  decodeComicSummary(comicSummaryJson(o));
-export const homeComicRecord = (o: Overrides<HomeComic> = {}) => decodeHomeComic(homeComicJson(o));
+  records.decodeComicSummary(comicSummaryJson(o));
+export const homeComicRecord = (o: Overrides<HomeComic> = {}) =>
+  records.decodeHomeComic(homeComicJson(o));
 export const latestComicRecord = (o: Overrides<LatestComic> = {}) =>
-  decodeLatestComic(latestComicJson(o));
+  records.decodeLatestComic(latestComicJson(o));

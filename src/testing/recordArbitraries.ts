@@ -1,222 +1,36 @@
-// fast-check generators of backend JSON: valid bodies of every record, and bodies broken at one
-// place. The shapes are the wire tables of the records, written out again on purpose: a decoder
-// that drifts from them shows up as a failing property.
+// fast-check generators of backend JSON, built from the record declarations: valid bodies of
+// every record, and bodies broken at one place. They check that each decoder keeps the rules of
+// its kinds on any body; whether the declarations match the wire is for the contract tests,
+// which decode the demo backend's answers.
 import fc from 'fast-check';
+import * as records from '../backend/records';
+import type { Declared, Form } from '../backend/recordShape';
 
-export type RecordName =
-  | 'UserAccount'
-  | 'Comment'
-  | 'ComicSummary'
-  | 'HomeComic'
-  | 'ChapterComic'
-  | 'ChapterSummary'
-  | 'LatestComic'
-  | 'HomeFeed'
-  | 'TaxonRef'
-  | 'ComicDetail'
-  | 'PageImage'
-  | 'ChapterDetail'
-  | 'ChapterLink'
-  | 'ChapterView'
-  | 'TypePage'
-  | 'ComicPage'
-  | 'TaxonPage'
-  | 'SearchPage'
-  | 'Taxon'
-  | 'TaxonList'
-  | 'BookmarkEntry'
-  | 'BookmarkStatus'
-  | 'BookmarkUpdate'
-  | 'VersionInfo'
-  | 'AuthCheckRequest'
-  | 'AuthVerifyRequest'
-  | 'BookmarkToggleRequest'
-  | 'CommentCreateRequest'
-  | 'CommentEditRequest'
-  | 'CommentDeleteRequest'
-  | 'AuthCheckResponse'
-  | 'AuthVerifyResponse'
-  | 'BookmarkToggleResult'
-  | 'CommentResult';
+type Exports = typeof records;
 
-export type Kind =
-  | 'int'
-  | 'real'
-  | 'text'
-  | 'bool'
-  | { readonly optional: Kind }
-  | { readonly list: RecordName }
-  | { readonly record: RecordName }
-  /** A JSON object of page images under names the server chooses. */
-  | { readonly pages: RecordName };
+/** The type name of each declared record: "ComicSummary" for `comicSummary`. */
+export type RecordName = {
+  [K in keyof Exports]: Exports[K] extends Declared ? Capitalize<K> : never;
+}[keyof Exports];
 
-export type Shape = readonly (readonly [key: string, kind: Kind])[];
+const isDeclared = (value: unknown): value is Declared =>
+  typeof value === 'object' && value !== null && 'members' in value;
 
-const opt = (kind: Kind): Kind => ({ optional: kind });
-const listOf = (name: RecordName): Kind => ({ list: name });
-const rec = (name: RecordName): Kind => ({ record: name });
+/** Every record the records module declares, by its type name. */
+export const DECLARATIONS: ReadonlyMap<RecordName, Declared> = new Map(
+  Object.entries(records).flatMap(([name, value]: [string, unknown]) =>
+    // The names are those of the exports that `RecordName` is made of.
+    isDeclared(value)
+      ? [[(name.charAt(0).toUpperCase() + name.slice(1)) as RecordName, value] as const]
+      : [],
+  ),
+);
 
-const COMIC4: Shape = [
-  ['id', 'int'],
-  ['title', 'text'],
-  ['poster', 'text'],
-  ['type', 'text'],
-];
-
-export const SHAPES: Record<RecordName, Shape> = {
-  UserAccount: [
-    ['id', 'text'],
-    ['name', 'text'],
-    ['email', 'text'],
-    ['image', 'text'],
-    ['isAdmin', 'bool'],
-  ],
-  Comment: [
-    ['id', 'int'],
-    ['content', 'text'],
-    ['updateContent', opt('text')],
-    ['created_at', 'text'],
-    ['updated_at', 'text'],
-    ['user', rec('UserAccount')],
-    ['children', opt(listOf('Comment'))],
-  ],
-  ComicSummary: [...COMIC4, ['updated_at', 'text']],
-  HomeComic: COMIC4,
-  ChapterComic: COMIC4,
-  ChapterSummary: [
-    ['id', 'int'],
-    ['chapter', 'real'],
-    ['created_at', 'text'],
-    ['images', opt('text')],
-  ],
-  LatestComic: [...COMIC4, ['is_adult', 'bool'], ['chapters', listOf('ChapterSummary')]],
-  HomeFeed: [
-    ['popular', listOf('HomeComic')],
-    ['latest', listOf('LatestComic')],
-    ['manga', listOf('HomeComic')],
-    ['manhwa', listOf('HomeComic')],
-    ['manhua', listOf('HomeComic')],
-    ['tamat', listOf('HomeComic')],
-  ],
-  TaxonRef: [
-    ['id', 'int'],
-    ['name', 'text'],
-    ['slug', 'text'],
-  ],
-  ComicDetail: [
-    ['id', 'int'],
-    ['title', 'text'],
-    ['synopsis', 'text'],
-    ['alter', 'text'],
-    ['poster', 'text'],
-    ['type', 'text'],
-    ['status', 'text'],
-    ['counter', 'int'],
-    ['is_adult', 'bool'],
-    ['chapters', listOf('ChapterSummary')],
-    ['genres', opt(listOf('TaxonRef'))],
-    ['authors', opt(listOf('TaxonRef'))],
-    ['artists', opt(listOf('TaxonRef'))],
-    ['comments', listOf('Comment')],
-  ],
-  PageImage: [
-    ['src', 'text'],
-    ['mime', 'bool'],
-  ],
-  ChapterDetail: [
-    ['id', 'int'],
-    ['komik_id', 'int'],
-    ['chapter', 'real'],
-    ['images', opt({ pages: 'PageImage' })],
-    ['komik', rec('ChapterComic')],
-    ['comments', listOf('Comment')],
-  ],
-  ChapterLink: [
-    ['id', 'int'],
-    ['chapter', 'real'],
-  ],
-  ChapterView: [
-    ['chapter', rec('ChapterDetail')],
-    ['next', opt(rec('ChapterLink'))],
-    ['prev', opt(rec('ChapterLink'))],
-  ],
-  TypePage: [
-    ['data', listOf('ComicSummary')],
-    ['type', 'text'],
-    ['maxPage', 'int'],
-  ],
-  ComicPage: [
-    ['data', listOf('ComicSummary')],
-    ['maxPage', 'int'],
-  ],
-  TaxonPage: [
-    ['data', listOf('ComicSummary')],
-    ['taxname', 'text'],
-    ['maxPage', 'int'],
-  ],
-  SearchPage: [
-    ['data', listOf('ComicSummary')],
-    ['showMore', 'bool'],
-    ['maxPage', opt('int')],
-  ],
-  Taxon: [
-    ['id', 'int'],
-    ['name', 'text'],
-    ['updated_at', 'text'],
-  ],
-  TaxonList: [
-    ['data', listOf('Taxon')],
-    ['type', 'text'],
-  ],
-  BookmarkEntry: [
-    ['id', 'int'],
-    ['komik', rec('ComicSummary')],
-  ],
-  BookmarkStatus: [['bookmarks', 'bool']],
-  BookmarkUpdate: [
-    ['id', 'int'],
-    ['komik_id', 'int'],
-    ['chapter_id', 'int'],
-    ['title', 'text'],
-    ['poster', 'text'],
-    ['type', 'text'],
-    ['slug', 'text'],
-    ['chapter', 'real'],
-    ['updated_at', 'text'],
-  ],
-  VersionInfo: [
-    ['version', 'text'],
-    ['build', 'int'],
-  ],
-  AuthCheckRequest: [['email', 'text']],
-  AuthVerifyRequest: [
-    ['email', 'text'],
-    ['otp', 'text'],
-    ['token', 'text'],
-  ],
-  BookmarkToggleRequest: [['id', 'int']],
-  CommentCreateRequest: [
-    ['komikId', 'int'],
-    ['content', 'text'],
-    ['chapterId', opt('int')],
-    ['replyId', opt('int')],
-  ],
-  CommentEditRequest: [
-    ['id', 'int'],
-    ['content', 'text'],
-  ],
-  CommentDeleteRequest: [['id', 'int']],
-  AuthCheckResponse: [['message', 'text']],
-  AuthVerifyResponse: [
-    ['success', 'bool'],
-    ['user', rec('UserAccount')],
-  ],
-  BookmarkToggleResult: [
-    ['success', 'bool'],
-    ['message', 'text'],
-  ],
-  CommentResult: [['success', 'bool']],
-};
+export function declarationOf(name: RecordName): Declared {
+  const declared = DECLARATIONS.get(name);
+  if (!declared) throw new Error(`no declaration of ${name}`);
+  return declared;
+}
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 /** Below this many levels lists are empty and optional values absent, so bodies stay small. */
@@ -235,37 +49,41 @@ const textJson = fc.string({ unit: 'binary', maxLength: 12 });
 /** Member names as a server might choose them, integer-like ones included. */
 const memberName = fc.oneof(fc.stringMatching(/^[0-9]{1,3}$/), fc.stringMatching(/^[a-z]{1,4}$/));
 
-function valueOf(kind: Kind, level: number): fc.Arbitrary<unknown> {
-  if (kind === 'int') return intJson;
-  if (kind === 'real') return realJson;
-  if (kind === 'text') return textJson;
-  if (kind === 'bool') return fc.boolean();
-  if ('optional' in kind) {
+function valueOf(form: Form, level: number): fc.Arbitrary<unknown> {
+  if (form === 'int') return intJson;
+  if (form === 'real') return realJson;
+  if (form === 'text') return textJson;
+  if (form === 'bool') return fc.boolean();
+  if ('optional' in form) {
     if (level >= DEEPEST) return fc.constantFrom(MISSING, null);
-    return fc.oneof(fc.constantFrom(MISSING, null), valueOf(kind.optional, level));
+    return fc.oneof(fc.constantFrom(MISSING, null), valueOf(form.optional, level));
   }
-  if ('list' in kind) {
+  if ('list' in form) {
     if (level >= DEEPEST) return fc.constant([]);
-    return fc.array(validJson(kind.list, level + 1), { maxLength: 3 });
+    return fc.array(bodyOf(form.list, level + 1), { maxLength: 3 });
   }
-  if ('record' in kind) return validJson(kind.record, level + 1);
-  return fc.dictionary(memberName, validJson(kind.pages, level + 1), { maxKeys: 4 });
+  if ('record' in form) return bodyOf(form.record, level + 1);
+  return fc.dictionary(memberName, bodyOf(form.pages, level + 1), { maxKeys: 4 });
 }
 
-/** A JSON object that decodes as the record, sometimes with members the record does not name. */
-export function validJson(name: RecordName, level = 0): fc.Arbitrary<Record<string, unknown>> {
-  const shape = SHAPES[name];
-  const members = shape.map(([, kind]) => valueOf(kind, level));
+function bodyOf(declared: Declared, level: number): fc.Arbitrary<Record<string, unknown>> {
+  const { members } = declared;
+  const values = members.map(([, form]) => valueOf(form, level));
   return fc
-    .tuple(fc.tuple(...members), fc.option(fc.jsonValue({ maxDepth: 1 }), { nil: MISSING }))
+    .tuple(fc.tuple(...values), fc.option(fc.jsonValue({ maxDepth: 1 }), { nil: MISSING }))
     .map(([values, extra]) => {
       const json: Record<string, unknown> = {};
-      shape.forEach(([key], i) => {
+      members.forEach(([key], i) => {
         if (values[i] !== MISSING) json[key] = values[i];
       });
       if (extra !== MISSING) json.unnamed_member = extra;
       return json;
     });
+}
+
+/** A JSON object that decodes as the record, sometimes with members the record does not name. */
+export function validJson(name: RecordName): fc.Arbitrary<Record<string, unknown>> {
+  return bodyOf(declarationOf(name), 0);
 }
 
 /** Every place in a JSON tree: the object or array holding it, and its key there. */

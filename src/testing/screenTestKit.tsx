@@ -46,3 +46,28 @@ export async function snackBarsShown(): Promise<void> {
   await import('../ui/toastPresenter');
   await afterNextFrame();
 }
+
+/**
+ * Records the message of every snack bar put on the page, in order, from the start of each test;
+ * the snack bars a test leaves are taken off after it.
+ */
+export function recordSnackBars(): () => string[] {
+  const shown: string[] = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+          const { message } = node as HTMLIonToastElement;
+          shown.push(typeof message === 'string' ? message : (message?.value ?? ''));
+        }
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+  beforeEach(() => {
+    shown.length = 0;
+  });
+  afterEach(() => {
+    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  });
+  return () => [...shown];
+}

@@ -3,6 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService } from '../src/backend/api';
 import { BackendClient } from '../src/backend/backendClient';
 import type { HomeFeed } from '../src/backend/records';
+import * as records from '../src/backend/records';
+import type { Declared } from '../src/backend/recordShape';
+import { undeclaredKeys } from '../src/testing/declaredKeys';
 import {
   ADULT_COMIC_ID,
   DEMO_EMAIL,
@@ -214,5 +217,30 @@ describe('account', () => {
     expect(onChapter[0]?.content).toBe('Di chapter 12.5');
     const onComic = await api.getComicComments(LONG_SERIES_COMIC_ID);
     expect(onComic.map((comment) => comment.content)).not.toContain('Di chapter 12.5');
+  });
+});
+
+describe('wire shapes', () => {
+  // Decoding ignores keys it does not know and reads a misspelt optional key as absent, so a
+  // served key that no record declares would pass every test above.
+  it.each<[string, Declared, 'object' | 'list']>([
+    ['/home', records.homeFeed, 'object'],
+    ['/type/manga/1', records.typePage, 'object'],
+    ['/popular/1', records.comicPage, 'object'],
+    ['/latest/1', records.comicPage, 'object'],
+    ['/tax/genre', records.taxonList, 'object'],
+    ['/search/a/1', records.searchPage, 'object'],
+    [`/komik/${KNOWN_COMIC_ID}`, records.comicDetail, 'object'],
+    [`/komik/${KNOWN_COMIC_ID}/comments`, records.comment, 'list'],
+    [`/chapter/${FRACTIONAL_CHAPTER_ID}`, records.chapterView, 'object'],
+    ['/current-version', records.versionInfo, 'object'],
+    [`/user/${DEMO_USER_ID}/bookmarks`, records.bookmarkEntry, 'list'],
+    [`/user/${DEMO_USER_ID}/bookmarks/${KNOWN_COMIC_ID}`, records.bookmarkStatus, 'object'],
+    [`/user/${DEMO_USER_ID}/notify`, records.bookmarkUpdate, 'list'],
+  ])('%s serves only the keys its record declares', async (path, declared, shape) => {
+    const body: unknown = await (await fetch(server.baseUrl + path)).json();
+    const items = shape === 'list' && Array.isArray(body) ? body : [body];
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.flatMap((item) => undeclaredKeys(declared, item))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { focusPageTitle } from './pageFocus';
-import './theme.css';
+import '../app/theme.css';
 
 const pages: HTMLElement[] = [];
 afterEach(() => {

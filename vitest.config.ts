@@ -95,6 +95,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
+          // The page applies the built page's policy (browserSetup.ts), which refuses eval.
+          env: { REFUSES_EVAL: 'true' },
           setupFiles: ['src/testing/browserSetup.ts'],
           browser: {
             enabled: true,

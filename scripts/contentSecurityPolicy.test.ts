@@ -10,7 +10,7 @@ describe('the policy', () => {
     [
       'the demo backend',
       {},
-      ['http://localhost:8787', 'http://localhost:*', 'http://127.0.0.1:*'],
+      ["'self'", 'http://localhost:8787', 'http://localhost:*', 'http://127.0.0.1:*'],
       ["'self'", 'http://localhost:*', 'http://127.0.0.1:*', 'data:', 'blob:'],
     ],
     [
@@ -20,7 +20,7 @@ describe('the policy', () => {
         RAVOLTE_PRIMARY_IMAGE_HOST: 'img.example.com',
         RAVOLTE_SECONDARY_IMAGE_HOST: 'img.example.com',
       },
-      ['https://api.example.com', 'https://img.example.com:*'],
+      ["'self'", 'https://api.example.com', 'https://img.example.com:*'],
       ["'self'", 'https://img.example.com:*', 'data:', 'blob:'],
     ],
   ])('reaches %s and its picture hosts', (_name, env, connect, img) => {
@@ -76,7 +76,7 @@ describe('the build plugin', () => {
     const meta =
       /<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
     const policy = parsePolicy(meta.exec(head!)?.[1] ?? '');
-    expect(policy.get('connect-src')?.[0]).toBe('https://api.example.com');
+    expect(policy.get('connect-src')).toContain('https://api.example.com');
     expect(policy.get('script-src')).toEqual(["'self'", hashSource('window.started = 1;')]);
     // The kept component's style element, not the dropped one's.
     expect(policy.get('style-src')).toEqual(["'self'", hashSource('ion-header{display:block}')]);

@@ -42,8 +42,9 @@ export function policyDirectives(settings: Settings, inline: InlineHashes): Dire
     ['script-src', ["'self'", ...inline.scripts]],
     ['style-src', ["'self'", ...inline.styles]],
     // The pictures are downloaded (the picture worker, or this thread where it cannot start) and
-    // shown from object URLs.
-    ['connect-src', [backend.origin, ...images]],
+    // shown from object URLs. The site itself for the service worker, which fetches the app's
+    // files to keep them, where a host sends this policy as a header too (README).
+    ['connect-src', ["'self'", backend.origin, ...images]],
     ['img-src', ["'self'", ...images, 'data:', 'blob:']],
     ['font-src', ["'self'"]],
     ['worker-src', ["'self'"]],

@@ -6,10 +6,11 @@ const MARKUP_COMMENT = '<img src=x onerror=alert(1)>';
 
 const sheet = (page: Page) => page.locator('ion-modal.comments-sheet');
 
+/** Opens the known comic's own comments, once its thread is shown. */
 async function openComicComments(page: Page): Promise<void> {
   await page.goto('/detail');
   await topPage(page).getByRole('button', { name: 'Komentar' }).click();
-  await expect(sheet(page).getByText('Komentar', { exact: true })).toBeVisible();
+  await expect(sheet(page).locator('.comment-tile').first()).toBeVisible();
 }
 
 test('a comment written as markup shows as that text and runs nothing', async ({ page }) => {
@@ -18,30 +19,35 @@ test('a comment written as markup shows as that text and runs nothing', async ({
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  const texts = sheet(page).locator('.comment-text').getByText(MARKUP_COMMENT, { exact: true });
   // Rina writes on the known comic itself; the other journeys write on its chapters.
   await signIn(page, SECOND_EMAIL);
   await openComicComments(page);
+  // None but what an earlier try of this journey left.
+  const before = await texts.count();
   await sheet(page).getByRole('textbox', { name: 'Tambah komentar' }).fill(MARKUP_COMMENT);
   await sheet(page).getByRole('button', { name: 'Kirim komentar' }).click();
 
-  const shown = async () => {
-    const text = sheet(page).locator('.comment-text').getByText(MARKUP_COMMENT, { exact: true });
-    await expect(text).toBeVisible();
+  const shownAsText = async () => {
+    await expect(texts).toHaveCount(before + 1);
+    await expect(texts.first()).toBeVisible();
     // Text alone: no element was made of it.
-    expect(await text.evaluate((element) => element.childElementCount)).toBe(0);
+    expect(await texts.evaluateAll((elements) => elements.map((e) => e.childElementCount))).toEqual(
+      Array.from({ length: before + 1 }, () => 0),
+    );
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   };
-  await shown();
+  await shownAsText();
   // As the backend hands it back, on a page started afresh.
   await page.reload();
   await openComicComments(page);
-  await shown();
+  await shownAsText();
 
   const tile = sheet(page)
     .locator('.comment-tile')
     .filter({ has: page.getByText(MARKUP_COMMENT, { exact: true }) });
-  await tile.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(tile).toHaveCount(0);
+  await tile.first().getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(texts).toHaveCount(before);
   expect(dialogs).toEqual([]);
 });
 

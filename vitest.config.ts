@@ -95,7 +95,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
-          // The page applies the built page's policy (browserSetup.ts), which refuses eval.
+          // The page runs under the built page's code policy (browserSetup.ts), which refuses
+          // eval: the record decoders do not ask.
           env: { REFUSES_EVAL: 'true' },
           setupFiles: ['src/testing/browserSetup.ts'],
           browser: {

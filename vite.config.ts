@@ -3,6 +3,7 @@ import Icons from 'unplugin-icons/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileEntryEagerly } from './scripts/compileHints.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { preloadFirstPageCode } from './scripts/firstPagePreload.ts';
 import { preloadFirstScreenFonts } from './scripts/fontPreload.ts';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     preloadFirstPageCode(['/src/browse/HomeScreen.tsx']),
     compileEntryEagerly(),
+    contentSecurityPolicy('md'),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/app',

@@ -95,6 +95,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
+          // The page runs under the built page's code policy (browserSetup.ts), which refuses
+          // eval: the record decoders do not ask.
+          env: { REFUSES_EVAL: 'true' },
           setupFiles: ['src/testing/browserSetup.ts'],
           browser: {
             enabled: true,

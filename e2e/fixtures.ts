@@ -79,10 +79,23 @@ interface ErrorWatch {
   readonly seen: string[];
 }
 
+/** Tells the journey of each `securitypolicyviolation` of a page: what was refused, and where. */
+function reportPolicyViolations(report: string) {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+    const call = (window as unknown as Record<string, (text: string) => void>)[report];
+    // What was refused: an address, or "inline" or "eval".
+    call?.(`${event.effectiveDirective} refused ${event.blockedURI}${where}`);
+  });
+}
+
+const POLICY_VIOLATION = '__ravolteReportPolicyViolation';
+
 /**
  * The journeys' `test`. Its page, and every other page of the app's origin in the same browser
- * context, fails the journey on any uncaught page error and on any console error that the journey
- * did not declare through `expectError`, so a throw never passes unseen.
+ * context, fails the journey on any uncaught page error, on any console error that the journey
+ * did not declare through `expectError`, and on anything the page's security policy refuses, so
+ * a throw or a refused load never passes unseen.
  */
 export const test = base.extend<{ page: Page; expectError: ExpectError; errorWatch: ErrorWatch }>({
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
@@ -115,6 +128,10 @@ export const test = base.extend<{ page: Page; expectError: ExpectError; errorWat
     };
     watch(page);
     context.on('page', watch);
+    await context.exposeBinding(POLICY_VIOLATION, ({ page: source }, text: string) =>
+      note(source, `content security policy: ${text}`),
+    );
+    await context.addInitScript(reportPolicyViolations, POLICY_VIOLATION);
     await provide(page);
     const unexpected = errorWatch.seen.filter(
       (text) => !errorWatch.expected.some((pattern) => pattern.test(text)),

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { distProblems } from './checkDist';
+import { hashSource } from './contentSecurityPolicy';
 
 let root: string;
 beforeEach(() => {
@@ -10,12 +11,22 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
+const HEAD =
+  '<script type="module" src="/assets/index-a1.js"></script>' +
+  '<link rel="stylesheet" href="/assets/index-b2.css"><link rel="manifest" href="/manifest.webmanifest">';
+
+/** The built page: its charset, a policy in a meta tag, then what `head` holds. */
+function page(policy: string | null, head = HEAD): string {
+  const meta =
+    policy === null ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return `<!doctype html><html><head><meta charset="utf-8" />${meta}${head}</head></html>`;
+}
+
 /** A small built site as the build lays it out; `changes` adds, replaces or (null) drops files. */
 function site(changes: Record<string, string | null> = {}) {
   const files: Record<string, string | null> = {
-    'index.html':
-      '<script type="module" src="/assets/index-a1.js"></script>' +
-      '<link rel="stylesheet" href="/assets/index-b2.css"><link rel="manifest" href="/manifest.webmanifest">',
+    'index.html': page(POLICY),
     'assets/index-a1.js':
       'import("./Home-c3.js");const m=["assets/Home-c3.js"];const logo="/"+"assets/images/logo.png";' +
       'const key="/__ravolte/image-index.json";register("/serviceWorker.js");',
@@ -93,6 +104,56 @@ it.each([
 ])('finds %s', (_name, changes, problem) => {
   site(changes);
   expect(distProblems(root, { sourceMaps: false })).toContain(problem);
+});
+
+const INLINE = 'document.documentElement.dataset.started = "1";';
+
+it.each([
+  ['without a policy', page(null), 'index.html: no Content-Security-Policy'],
+  [
+    'with eval allowed',
+    page("default-src 'self'; script-src 'self' 'unsafe-eval'"),
+    "index.html: the policy allows 'unsafe-eval' in script-src",
+  ],
+  [
+    'with inline scripts allowed',
+    page("script-src 'self' 'unsafe-inline'"),
+    "index.html: the policy allows 'unsafe-inline' in script-src",
+  ],
+  [
+    'with inline scripts allowed where no script-src narrows the default',
+    page("default-src 'self' 'unsafe-inline'"),
+    "index.html: the policy allows 'unsafe-inline' in script-src",
+  ],
+  [
+    'with inline handlers allowed',
+    page("script-src 'self'; script-src-attr 'unsafe-inline'"),
+    "index.html: the policy allows 'unsafe-inline' in script-src-attr",
+  ],
+  [
+    'that leaves scripts unrestricted',
+    page("img-src 'self'"),
+    'index.html: the policy leaves scripts unrestricted',
+  ],
+  [
+    'after a tag that loads something',
+    page(null, `${HEAD}<meta http-equiv="content-security-policy" content="${POLICY}">`),
+    'index.html: a <script> comes before the policy',
+  ],
+  [
+    'that refuses an inline script of the page',
+    page(POLICY, `${HEAD}<script>${INLINE}</script>`),
+    `index.html: the policy refuses its inline script "${INLINE.slice(0, 40)}"`,
+  ],
+])('fails a page %s', (_name, html, problem) => {
+  site({ 'index.html': html });
+  expect(distProblems(root, { sourceMaps: false })).toContain(problem);
+});
+
+it('passes an inline script the policy names by its hash', () => {
+  const policy = `default-src 'self'; script-src 'self' ${hashSource(INLINE)}`;
+  site({ 'index.html': page(policy, `${HEAD}<script>${INLINE}</script>`) });
+  expect(distProblems(root, { sourceMaps: false })).toEqual([]);
 });
 
 it('lets source maps in when they were asked for', () => {

@@ -3,6 +3,8 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hashSource } from './contentSecurityPolicy.ts';
+import { inlineScripts, parsePolicy } from './securityPolicy.ts';
 
 const TEXT_FILE = /\.(?:html|js|mjs|css|webmanifest|json)$/;
 const ASSET_EXTENSION = 'js|mjs|css|png|jpe?g|webp|svg|ico|woff2?|webmanifest|json|html';
@@ -27,7 +29,7 @@ export interface DistOptions {
 export function distProblems(root: string, options: DistOptions): string[] {
   if (!existsSync(join(root, 'index.html'))) return [`${root} holds no index.html`];
   const files = listFiles(root);
-  const problems: string[] = [];
+  const problems = policyProblems(readFileSync(join(root, 'index.html'), 'utf8'));
   const referenced = new Set<string>(['index.html']);
 
   for (const file of files) {
@@ -62,6 +64,52 @@ export function distProblems(root: string, options: DistOptions): string[] {
     }
   }
   return [...new Set(problems)];
+}
+
+const TAG = /<(meta|script|link|style)\b([^>]*)>/gi;
+const UNSAFE_SCRIPT_SOURCES = ["'unsafe-inline'", "'unsafe-eval'"];
+
+function attribute(attributes: string, name: string): string | undefined {
+  const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`, 'i').exec(attributes);
+  const value = match?.[1] ?? match?.[2];
+  return value?.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&');
+}
+
+/**
+ * What is wrong with the security policy of the page: it must be there, ahead of every tag that
+ * loads or runs something (a policy in a meta tag governs only what follows it), and let no
+ * script run but the site's files and the inline scripts it names by their hashes.
+ */
+function policyProblems(html: string): string[] {
+  let policy: string | undefined;
+  let loadedBefore: string | undefined;
+  for (const [, tag = '', attributes = ''] of html.matchAll(TAG)) {
+    const name = tag.toLowerCase();
+    if (name !== 'meta') {
+      loadedBefore ??= `<${name}>`;
+    } else if (attribute(attributes, 'http-equiv')?.toLowerCase() === 'content-security-policy') {
+      policy = attribute(attributes, 'content') ?? '';
+      break;
+    }
+  }
+  if (policy === undefined) return ['index.html: no Content-Security-Policy'];
+  const problems: string[] = [];
+  if (loadedBefore) problems.push(`index.html: a ${loadedBefore} comes before the policy`);
+  const directives = parsePolicy(policy);
+  const scriptSources = directives.get('script-src') ?? directives.get('default-src');
+  if (!scriptSources) return [...problems, 'index.html: the policy leaves scripts unrestricted'];
+  for (const name of ['script-src', 'script-src-elem', 'script-src-attr']) {
+    const sources = name === 'script-src' ? scriptSources : (directives.get(name) ?? []);
+    for (const unsafe of UNSAFE_SCRIPT_SOURCES.filter((source) => sources.includes(source))) {
+      problems.push(`index.html: the policy allows ${unsafe} in ${name}`);
+    }
+  }
+  for (const script of inlineScripts(html)) {
+    if (!scriptSources.includes(hashSource(script))) {
+      problems.push(`index.html: the policy refuses its inline script "${script.slice(0, 40)}"`);
+    }
+  }
+  return problems;
 }
 
 /**

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly RAVOLTE_WEBSITE_URL?: string;
   readonly RAVOLTE_BUILD_NUMBER?: string;
   readonly RAVOLTE_VAPID_PUBLIC_KEY?: string;
+  /** "true" in builds whose page's security policy refuses code made from text (eval). */
+  readonly REFUSES_EVAL?: string;
 }
 
 interface ImportMeta {

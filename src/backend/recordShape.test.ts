@@ -135,7 +135,24 @@ describe('a declaration', () => {
 describe('on a page that refuses to compile', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
     vi.resetModules();
+  });
+
+  it('never asks in a build whose policy refuses eval, where asking is reported', async () => {
+    let asked = 0;
+    vi.resetModules();
+    vi.stubEnv('REFUSES_EVAL', 'true');
+    vi.stubGlobal('Function', function () {
+      asked++;
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    });
+    const strict: typeof records = await import('./records');
+    const detail = comicDetailJson({ comments: [commentJson({ children: [commentJson()] })] });
+    const decoded = strict.decodeComicDetail(detail);
+    vi.unstubAllGlobals();
+    expect(asked).toBe(0);
+    expect(decoded).toStrictEqual(records.decodeComicDetail(detail));
   });
 
   it('decodes as the compiled decoders do, and asks only once', async () => {

@@ -131,8 +131,11 @@ export function pagesOf<T>(codec: RecordCodec<T>): Kind<readonly T[]> {
 /** Decodes the members of one shape from a JSON object into a new object, in table order. */
 export type MemberDecoder = (o: Fields, pageOrder: PageOrder) => Record<string, unknown>;
 
-/** False once the page has refused to compile a function. */
-let mayCompile = true;
+/**
+ * False once the page has refused to compile a function, and from the start in a build whose
+ * security policy refuses it: asking would be reported as a violation of the policy.
+ */
+let mayCompile = import.meta.env?.REFUSES_EVAL !== 'true';
 
 /**
  * The decoder of a shape's members. Compiled, it reads and writes each member by its own name, as

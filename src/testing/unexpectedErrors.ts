@@ -8,6 +8,11 @@ export function expectConsoleError(pattern: RegExp): void {
   expected.push(pattern);
 }
 
+/** Declares a refusal of the page's security policy that the running test provokes on purpose. */
+export function expectPolicyViolation(pattern: RegExp): void {
+  expected.push(pattern);
+}
+
 function describe(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;
@@ -20,11 +25,19 @@ function describe(value: unknown): string {
 
 /**
  * Fails each test in which the page throws without a catch, a promise is rejected without a
- * handler, or `console.error` is called with a text the test did not declare.
+ * handler, `console.error` is called with a text the test did not declare, or the page's
+ * security policy refuses something.
  */
 export function failOnUnexpectedErrors(): void {
   window.addEventListener('error', (event) => {
     seen.push(`uncaught error: ${describe(event.error ?? event.message)}`);
+  });
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+    // What was refused: an address, or "inline" or "eval".
+    seen.push(
+      `content security policy: ${event.effectiveDirective} refused ${event.blockedURI}${where}`,
+    );
   });
   window.addEventListener('unhandledrejection', (event) => {
     seen.push(`unhandled rejection: ${describe(event.reason)}`);

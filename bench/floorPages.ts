@@ -42,6 +42,8 @@ export async function buildFloorPages<N extends FloorName>(
         outDir,
         emptyOutDir: true,
         target: 'es2022',
+        // As the app's build: maps only when asked for (bench/profileStartup.ts reads them).
+        sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
         rolldownOptions: { treeshake: IONIC_TREESHAKE },
       },
     });

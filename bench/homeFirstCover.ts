@@ -26,7 +26,7 @@ const READER = SECOND_EMAIL;
  * Marks the time once the centred carousel slide, or the floor's <img>, shows its picture. A
  * script text: functions handed to the page must not carry the loader's name helpers.
  */
-const WATCH_FIRST_COVER = `
+export const WATCH_FIRST_COVER = `
   (() => {
     let done = false;
     const shown = () => {

@@ -3,7 +3,7 @@
 // measured the same way in the same run: a first page whose first frame is drawn, then the login
 // screen's title bar pushed over it. Goal: ratio ≤ 1.3. Each load is traced for the main thread's
 // busy time; the brackets also give that title bar as a navigator's one page, without the order.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { median } from './harness';
 import { openAtLoginScreen } from './loginScreenShown';
 import { traceToMark } from './mainThread';
@@ -21,7 +21,7 @@ import {
 async function loadToLoginScreen(browser: Browser, url: string): Promise<StartupLoad> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    const page: Page = await context.newPage();
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const { markMs, mainThread } = await traceToMark(browser, page, url, () =>

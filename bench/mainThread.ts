@@ -1,6 +1,7 @@
-// The page's main-thread time from navigation to a bench mark, read from a Chromium trace. At 4×
-// CPU throttling the main thread is busy nearly all the way to the mark, so wall time moves with
-// whatever else the machine runs, while the thread's own CPU time is a steadier count of the work.
+// The page's main-thread time from navigation to a bench mark, read from a Chromium trace: the
+// thread's own CPU time, which leaves out the waits (network, store, a descheduled thread) that
+// wall time holds, and its split by kind of work. On a loaded machine it still varies, as the
+// same work runs slower.
 import type { Browser, Page } from 'playwright-core';
 import { taskNameToGroup } from 'lighthouse/core/lib/tracehouse/task-groups.js';
 

@@ -1,8 +1,10 @@
 // GET /home on the demo backend under 50 concurrent clients, against the least node needs for
 // the same answers: a bare node:http server, with as many worker processes, that answers the
 // bytes and content type the demo backend sent, under the same load client in the same run.
-// Goal: ratio ≤ 1.5, the p99 of the demo backend over the floor's. The demo backend runs as
-// `npm run demo-server` does, with a few workers on a fresh database file.
+// Ratio: the floor's answers per second over the demo backend's; goal ≤ 1.2, and the p99s, kept
+// in the brackets, within 2.0 of each other. A p99 under a millisecond is mostly the framework's
+// own fixed cost. The demo backend runs as `npm run demo-server` does, with a few workers on a
+// fresh database file.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as delay } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
-/** Timed load phases per server, taken in turns; each server's median p99 counts. */
+/** Timed load phases per server, taken in turns; each server's medians count. */
 const ROUNDS = 5;
 const LOAD_CLIENTS = 50;
 const LOAD_REQUESTS_PER_CLIENT = 200;
@@ -181,14 +183,14 @@ export async function run(): Promise<string[]> {
       results.floor.push(await measureLoad(floor.port));
     }
     const p99 = (name: keyof typeof results) => median(results[name].map((r) => r.p99));
-    const rate = (name: keyof typeof results) =>
-      median(results[name].map((r) => r.throughput)).toFixed(0);
+    const rate = (name: keyof typeof results) => median(results[name].map((r) => r.throughput));
     return [
-      `bench demo-server-home: ratio ${(p99('server') / p99('floor')).toFixed(2)} ` +
-        `(p99 at ${LOAD_CLIENTS} clients ${p99('server').toFixed(2)} ms, ${rate('server')} answers/s; ` +
-        `floor: node:http answering the same ${(answer.body.length / 1024).toFixed(1)} KB ` +
-        `${p99('floor').toFixed(2)} ms, ${rate('floor')} answers/s; ${WORKERS} worker processes ` +
-        `each; goal ≤ 1.5)`,
+      `bench demo-server-home: ratio ${(rate('floor') / rate('server')).toFixed(2)} ` +
+        `(answers per second at ${LOAD_CLIENTS} clients: ${rate('server').toFixed(0)}, ` +
+        `p99 ${p99('server').toFixed(2)} ms; floor: node:http answering the same ` +
+        `${(answer.body.length / 1024).toFixed(1)} KB ${rate('floor').toFixed(0)} answers/s, ` +
+        `p99 ${p99('floor').toFixed(2)} ms; p99 ratio ${(p99('server') / p99('floor')).toFixed(2)}; ` +
+        `${WORKERS} worker processes each; goal ≤ 1.2, and p99 ratio ≤ 2.0)`,
     ];
   } finally {
     await floor?.stop();

@@ -1,20 +1,19 @@
 // Floors for the start-up benches, built for production like the app and served beside it:
-// "react" draws the minimal page's heading with React 19 alone, "ionic" shows the login screen's
-// title bar as the one page of an Ionic React navigator, "twoPages" pushes that page over a first
-// page once the first page's first frame is drawn, "home" is the one page reading the stored
-// user, asking for /home and showing the first popular cover. No page of the app does less.
+// "ionic" shows the login screen's title bar as the one page of an Ionic React navigator,
+// "twoPages" pushes that page over a first page once the first page's first frame is drawn,
+// "home" is the one page reading the stored user, asking for /home and showing the first popular
+// cover, "homeFeed" draws the home page's loading frame first and then the feed's first view with
+// that cover. No page of the app does less.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { openAndWaitForMark } from './pageMark';
 import { benchSite } from './site';
 import { compileEntryEagerly } from '../scripts/compileHints';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from '../scripts/ionicBundling';
 
-export type FloorName = 'react' | 'ionic' | 'twoPages' | 'home';
+export type FloorName = 'ionic' | 'twoPages' | 'home' | 'homeFeed';
 
 export interface FloorPages<N extends FloorName> {
   /** The path of each page on the app's server. */
@@ -43,6 +42,8 @@ export async function buildFloorPages<N extends FloorName>(
         outDir,
         emptyOutDir: true,
         target: 'es2022',
+        // As the app's build: maps only when asked for (bench/profileStartup.ts reads them).
+        sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
         rolldownOptions: { treeshake: IONIC_TREESHAKE },
       },
     });
@@ -52,20 +53,4 @@ export async function buildFloorPages<N extends FloorName>(
     paths,
     remove: () => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })),
   };
-}
-
-/** Init script: reports the page's first contentful paint as the mark "fcp". */
-function reportFirstContentfulPaint() {
-  new PerformanceObserver((list, observer) => {
-    const paint = list.getEntriesByName('first-contentful-paint')[0];
-    if (!paint) return;
-    observer.disconnect();
-    console.debug(`bench-mark fcp ${paint.startTime}`);
-  }).observe({ type: 'paint', buffered: true });
-}
-
-/** Opens `url` in `page` and resolves with its first contentful paint, in ms after navigation. */
-export async function firstContentfulPaint(page: Page, url: string): Promise<number> {
-  await page.addInitScript(reportFirstContentfulPaint);
-  return openAndWaitForMark(page, url, 'fcp', 30_000);
 }

@@ -1,16 +1,23 @@
-// Home start on a slow phone (4× CPU throttling), signed in: time from navigation to the first
-// carousel cover on screen, against the least our stack needs for the same job, measured the same
-// way in the same run: one Ionic React page in a navigator that reads "userData" from the store,
-// fetches /home with the app's header and paints the first popular cover in an <img>.
-// Goal: ratio ≤ 1.5. The brackets give when the app asked for /home and for the cover.
+// Home start on a slow phone (4× CPU throttling), signed in: navigation to the first carousel
+// cover painted, against the least our stack needs to draw what the home feed draws before it,
+// measured the same way in the same run: the stored user read, a first frame of the home page
+// with its loading indicator, then /home and the bookmark updates drawing the feed's first view
+// with the first popular cover in an <img>. Goal: ratio ≤ 1.3. Each load is traced for the main
+// thread's busy time; the brackets also give when each asked for /home and for the cover, and the
+// cover on a navigator's one page that draws nothing before it.
 import type { Page, Request } from 'playwright-core';
 import { SECOND_EMAIL } from '../demo-server/seedIds';
 import { median, startAppHarness, type AppHarness } from './harness';
 import { buildFloorPages } from './floorPages';
+import { traceToMark } from './mainThread';
 import { openAndWaitForMark } from './pageMark';
-
-const SAMPLES = 7;
-const CPU_SLOWDOWN = 4;
+import {
+  alternatedRounds,
+  CPU_SLOWDOWN,
+  startupRatio,
+  workByKind,
+  type StartupLoad,
+} from './startupPairs';
 // A reader with three bookmarks: the carousel sits on the first screen. The demo reader's long
 // "Update For You" list pushes it two screens down, where its covers wait until scrolled to.
 const READER = SECOND_EMAIL;
@@ -19,7 +26,7 @@ const READER = SECOND_EMAIL;
  * Marks the time once the centred carousel slide, or the floor's <img>, shows its picture. A
  * script text: functions handed to the page must not carry the loader's name helpers.
  */
-const WATCH_FIRST_COVER = `
+export const WATCH_FIRST_COVER = `
   (() => {
     let done = false;
     const shown = () => {
@@ -45,14 +52,13 @@ const WATCH_FIRST_COVER = `
   })();
 `;
 
-interface Sample {
-  paintedMs: number;
-  homeAskedMs: number;
-  coverAskedMs: number;
+interface CoverLoad extends StartupLoad {
+  readonly homeAskedMs: number;
+  readonly coverAskedMs: number;
 }
 
 /** Opens `url` in a signed-in, throttled context and times the first cover, at `coverPath`. */
-async function timeCover(harness: AppHarness, url: string, coverPath: string): Promise<Sample> {
+async function timeCover(harness: AppHarness, url: string, coverPath: string): Promise<CoverLoad> {
   const { context, page } = await harness.signedInPage(READER);
   try {
     const cdp = await context.newCDPSession(page);
@@ -62,8 +68,10 @@ async function timeCover(harness: AppHarness, url: string, coverPath: string): P
     // entries do not list.
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    const paintedMs = await openAndWaitForMark(page, url, 'cover-painted');
-    return { paintedMs, ...(await askedAt(page, requests, coverPath)) };
+    const { markMs, mainThread } = await traceToMark(harness.browser, page, url, () =>
+      openAndWaitForMark(page, url, 'cover-painted'),
+    );
+    return { wallMs: markMs, mainThread, ...(await askedAt(page, requests, coverPath)) };
   } finally {
     await context.close();
   }
@@ -98,38 +106,30 @@ async function firstPopularCover(backendUrl: string): Promise<string> {
 }
 
 export async function run(): Promise<string[]> {
-  const floor = await buildFloorPages(['home']);
+  const floor = await buildFloorPages(['homeFeed', 'home']);
   const harness = await startAppHarness();
   try {
-    const targets = {
+    const backend = `?backend=${encodeURIComponent(harness.backendUrl)}`;
+    const urls = {
       app: `${harness.appUrl}/`,
-      floor: `${harness.appUrl}${floor.paths.home}?backend=${encodeURIComponent(harness.backendUrl)}`,
+      homeFeed: `${harness.appUrl}${floor.paths.homeFeed}${backend}`,
+      home: `${harness.appUrl}${floor.paths.home}${backend}`,
     };
     const cover = await firstPopularCover(harness.backendUrl);
-    // The first round warms the server's drawn covers and Chromium's compile caches.
-    await timeCover(harness, targets.app, cover);
-    await timeCover(harness, targets.floor, cover);
-    const app: Sample[] = [];
-    const floorSamples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      // Alternating order against drift.
-      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
-      for (const name of order) {
-        const sample = await timeCover(harness, targets[name], cover);
-        (name === 'app' ? app : floorSamples).push(sample);
-      }
-    }
-    const ms = (samples: Sample[], key: keyof Sample) =>
-      median(samples.map((sample) => sample[key])).toFixed(0);
-    const appMs = median(app.map((s) => s.paintedMs));
-    const floorMs = median(floorSamples.map((s) => s.paintedMs));
+    const names = Object.keys(urls) as (keyof typeof urls)[];
+    const loads = await alternatedRounds(names, (name) => timeCover(harness, urls[name], cover));
+    const { ratio, measure, figures } = startupRatio(loads.app, loads.homeFeed);
+    const ms = (name: keyof typeof urls, key: keyof CoverLoad) =>
+      median(loads[name].map((load) => Number(load[key]))).toFixed(0);
     return [
-      `bench home-first-cover: ratio ${(appMs / floorMs).toFixed(2)} ` +
-        `(first cover painted ${appMs.toFixed(0)} ms after navigation with ${CPU_SLOWDOWN}× CPU ` +
-        `throttling, /home asked at ${ms(app, 'homeAskedMs')} ms, the cover at ` +
-        `${ms(app, 'coverAskedMs')} ms; floor: one Ionic page showing the cover ` +
-        `${floorMs.toFixed(0)} ms, /home asked at ${ms(floorSamples, 'homeAskedMs')} ms, the cover ` +
-        `at ${ms(floorSamples, 'coverAskedMs')} ms; goal ≤ 1.5)`,
+      `bench home-first-cover: ratio ${ratio.toFixed(2)} (${measure}; first cover painted ` +
+        `after navigation with ${CPU_SLOWDOWN}× CPU throttling, against the floor: a first ` +
+        `frame with the loading indicator, then the feed's first view with the cover in an ` +
+        `<img>; ${figures}; /home asked at ${ms('app', 'homeAskedMs')} ms against ` +
+        `${ms('homeFeed', 'homeAskedMs')} ms, the cover at ${ms('app', 'coverAskedMs')} ms ` +
+        `against ${ms('homeFeed', 'coverAskedMs')} ms; main thread by kind, app: ` +
+        `${workByKind(loads.app)}; floor: ${workByKind(loads.homeFeed)}; the cover on a ` +
+        `navigator's one page ${ms('home', 'wallMs')} ms; goal ≤ 1.3)`,
     ];
   } finally {
     await harness.close();

@@ -1,7 +1,8 @@
-// Lighthouse on the signed-in home page, mobile preset (simulated slow phone and network): total
-// blocking time over 200 ms. Goal: ratio ≤ 1.0, an idle home page that keeps the main thread
-// free. The brackets give the medians of three runs, each in a fresh browser profile; each run's
-// full report is left in dist-bench/ for a look at where the main thread's time went.
+// Lighthouse on the signed-in home page, mobile preset (simulated slow phone and network), as a
+// first visit: each run in a fresh browser profile that holds the stored reader and nothing of the
+// app. Ratio: the worst of the four figures against its goal (total blocking time ≤ 200 ms,
+// performance ≥ 0.95, LCP ≤ 2.5 s, FCP ≤ 1.5 s); goal ≤ 1.0. The brackets give the medians of
+// three runs; each run's full report is left in dist-bench/ for a look at where the time went.
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ import { median, startAppHarness, type AppHarness } from './harness';
 import { benchSite } from './site';
 
 const RUNS = 3;
-const TBT_BUDGET_MS = 200;
+const GOALS = { tbt: 200, performance: 0.95, lcp: 2500, fcp: 1500 };
 // As in home-first-cover: the carousel on the first screen.
 const READER = SECOND_EMAIL;
 
@@ -46,6 +47,9 @@ async function audit(harness: AppHarness, user: string, report: string): Promise
     if (!context) throw new Error('Chromium has no default profile');
     const page = await context.newPage();
     await storeSignedInUser(page, user, harness.appUrl);
+    // The store's page left the origin's manifest in the cache: a first visit has nothing.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await page.close();
     await browser.close();
 
@@ -86,14 +90,21 @@ export async function run(): Promise<string[]> {
       runs.push(await audit(harness, user, join(outDir, `lighthouse-home-${i + 1}.json`)));
     }
     const mid = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-    const seconds = (key: keyof Figures) => `${(mid(key) / 1000).toFixed(2)} s`;
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    const ratio = Math.max(
+      mid('tbt') / GOALS.tbt,
+      GOALS.performance / mid('performance'),
+      mid('lcp') / GOALS.lcp,
+      mid('fcp') / GOALS.fcp,
+    );
     return [
-      `bench lighthouse-home: ratio ${(mid('tbt') / TBT_BUDGET_MS).toFixed(2)} ` +
-        `(total blocking time ${mid('tbt').toFixed(0)} ms, budget ${TBT_BUDGET_MS} ms; ` +
-        `performance ${mid('performance').toFixed(2)}, accessibility ` +
-        `${mid('accessibility').toFixed(2)}, best practices ${mid('bestPractices').toFixed(2)}; ` +
-        `FCP ${seconds('fcp')}, LCP ${seconds('lcp')}, CLS ${mid('cls').toFixed(3)}; ` +
-        `median of ${RUNS} runs; goal ≤ 1.0)`,
+      `bench lighthouse-home: ratio ${ratio.toFixed(2)} (the worst figure against its goal; ` +
+        `first visit, mobile preset: total blocking time ${mid('tbt').toFixed(0)} ms (goal ` +
+        `≤ ${GOALS.tbt} ms), performance ${mid('performance').toFixed(2)} (≥ ${GOALS.performance}), ` +
+        `LCP ${seconds(mid('lcp'))} (≤ ${seconds(GOALS.lcp)}), FCP ${seconds(mid('fcp'))} ` +
+        `(≤ ${seconds(GOALS.fcp)}); accessibility ${mid('accessibility').toFixed(2)}, best ` +
+        `practices ${mid('bestPractices').toFixed(2)}, CLS ${mid('cls').toFixed(3)}; median of ` +
+        `${RUNS} runs; goal ≤ 1.0)`,
     ];
   } finally {
     await harness.close();

@@ -13,7 +13,7 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
-  retries: CI ? 1 : 0,
+  retries: 0,
   forbidOnly: CI,
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,

@@ -4,7 +4,6 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileEntryEagerly } from './scripts/compileHints.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
-import { preloadFirstPageCode } from './scripts/firstPagePreload.ts';
 import { preloadFirstScreenFonts } from './scripts/fontPreload.ts';
 import { IONIC_TREESHAKE, ionicReactTreeShaking } from './scripts/ionicBundling.ts';
 
@@ -16,7 +15,6 @@ export default defineConfig({
     ionicReactTreeShaking(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
     preloadFirstScreenFonts(),
-    preloadFirstPageCode(['/src/browse/HomeScreen.tsx']),
     compileEntryEagerly(),
     contentSecurityPolicy('md'),
     VitePWA({
@@ -62,9 +60,9 @@ export default defineConfig({
     // Maps carry the sources; a build ships them only when asked to.
     sourcemap: process.env.RAVOLTE_SOURCE_MAPS === '1',
     // The entry chunk is what every start runs before its first screen: React's runtime (218 kB),
-    // Ionic's shell and the elements of the first screens, and the app's shell (407 kB in all);
-    // 138 KB gzip. Split apart it grows by some twenty requests; the gzip budget of the start
-    // (CI's bundle line) is the size that matters.
+    // Ionic's shell and the elements of the first screens, the app's shell and its home page
+    // (440 kB in all); 131 KB gzip. Split apart it grows by some twenty requests; the gzip budget
+    // of the start (CI's bundle line) is the size that matters.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: IONIC_TREESHAKE,

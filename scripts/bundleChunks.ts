@@ -15,13 +15,6 @@ export function chunksOf(files: BuiltFiles): BundleChunk[] {
   return Object.values(files).filter((item): item is BundleChunk => item.type === 'chunk');
 }
 
-/** The chunk whose own module is `module` (a path ending, e.g. "/src/browse/HomeScreen.tsx"). */
-export function chunkOfModule(files: BuiltFiles, module: string): BundleChunk {
-  const chunk = chunksOf(files).find((item) => item.facadeModuleId?.endsWith(module));
-  if (!chunk) throw new Error(`no chunk of its own holds ${module}`);
-  return chunk;
-}
-
 /** The chunks a chunk needs before it can run: itself and what it imports, deeply. */
 export function withStaticImports(
   files: BuiltFiles,

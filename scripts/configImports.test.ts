@@ -34,7 +34,7 @@ function relativeImports(entries: readonly string[]): RelativeImport[] {
 // warns about each one on every build, dev server and test run.
 it('the Vite and Vitest configs import their own files by full file name', () => {
   const imports = relativeImports(['vite.config.ts', 'vitest.config.ts']);
-  expect(imports.map(({ file }) => file)).toContain('scripts/firstPagePreload.ts');
+  expect(imports.map(({ file }) => file)).toContain('scripts/bundleChunks.ts');
   const unnamed = imports.filter(
     ({ file, specifier }) =>
       !/\.(ts|js|mjs|json)$/.test(specifier) ||

@@ -28,7 +28,6 @@ async function main(): Promise<void> {
   // back action reaches the app through the history alone (the native shell turns the hardware
   // button into a history step), so the toolkit's own handler would close a layer a second time.
   setUpIonic({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
-  // The first page's code downloads while start-up reads the store.
   const first = routePage('/');
   const firstPage = preloadScreen(first.name).catch(() => undefined);
   installPlatform(await choosePlatform());

@@ -1,8 +1,12 @@
 import type { ScreenFactories } from '../navigation/navigation';
+import * as homeScreen from '../browse/HomeScreen';
 
-/** Every screen of the app, each loaded lazily as its own chunk. */
+/**
+ * Every screen of the app, each loaded lazily as its own chunk but the first page: every start
+ * shows it, and split off it was a dozen more files to ask for and take in before it.
+ */
 export const SCREENS: ScreenFactories = {
-  home: () => import('../browse/HomeScreen'),
+  home: () => Promise.resolve(homeScreen),
   login: () => import('../account/LoginScreen'),
   comicDetail: () => import('../reading/ComicDetailScreen'),
   chapterReader: () => import('../reading/ChapterReaderScreen'),

@@ -85,14 +85,17 @@ function serveChapters(chapters: Record<number, Answer>) {
   );
 }
 
-/** A chapter of comic 42 with its id, number and neighbours. */
+/**
+ * A chapter of comic 42 with its id, number and neighbours; long enough that its next chapter is
+ * not asked for ahead while the reader is at its top.
+ */
 function chapter(
   id: number,
   number: number,
   links: { prev?: number; next?: number } = {},
 ): WireJson {
   return chapterViewJson({
-    chapter: chapterDetailJson({ id, chapter: number }),
+    chapter: chapterDetailJson({ id, chapter: number, images: pagesJson(40) }),
     prev:
       links.prev === undefined ? null : chapterLinkJson({ id: links.prev, chapter: number - 1 }),
     next:

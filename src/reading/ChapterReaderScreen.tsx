@@ -20,6 +20,7 @@ import { PageStrip } from './PageStrip';
 import { ReaderBottomBar } from './ReaderBottomBar';
 import { ReaderTitle } from './ReaderTitle';
 import { recordRead } from './readingHistory';
+import { useStripZoom, type StripZoom } from './useStripZoom';
 import { useSwipeNavigation, type SwipeDirection } from './useSwipeNavigation';
 import './chapterReader.css';
 
@@ -69,8 +70,10 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
   const onPullRefresh = usePullRefresh(reload, PULL_RELOAD_DELAY_MS);
 
   const openComic = useCallback((comicId: number) => pushScreen('comicDetail', { comicId }), []);
+  const zoom = useStripZoom();
   const onSwipe = (direction: SwipeDirection) => {
-    if (!shown) return;
+    // A zoomed strip pans sideways: only at its own width does a swipe change chapter.
+    if (!shown || !zoom.swipeAllows()) return;
     const link = direction === 'prev' ? shown.prev : shown.next;
     if (link) goTo(link.id);
     else openComic(shown.chapter.komik.id);
@@ -90,11 +93,12 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
         </IonHeader>
         <IonContent
           ref={content}
+          scrollX={zoom.zoomed}
           scrollEvents
           onIonScroll={(event) => onScroll(event.detail.scrollTop)}
         >
           <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
-          <ReaderBody view={view} swipe={swipe} />
+          <ReaderBody view={view} swipe={swipe} zoom={zoom} />
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="reader-reload">
             <button
               type="button"
@@ -124,16 +128,18 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
 function ReaderBody({
   view,
   swipe,
+  zoom,
 }: {
   view: RequestState<ChapterView>;
   swipe: ReturnType<typeof useSwipeNavigation>;
+  zoom: StripZoom;
 }) {
   if (view.status === 'failed') return <CenteredText>Data sedang tidak tersedia</CenteredText>;
   if (view.status !== 'done') return <LoadingBox />;
   const pages = view.data.chapter.images;
   if (!pages || pages.length === 0) return <CenteredText>No Images Available</CenteredText>;
   // Every new request passes through the loading state, so each chapter gets a fresh strip.
-  return <PageStrip pages={pages} swipe={swipe} />;
+  return <PageStrip pages={pages} swipe={swipe} zoom={zoom} nextChapterId={view.data.next?.id} />;
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { registerScreens, rootNavigatorKey } from '../navigation/navigation';
 import { SCREENS } from '../app/screens';
 import { AdultContentSwitch } from '../browse/adultContent';
+import { forgetAskedAhead } from '../data/query';
 import { installRecordingNavigator, type RecordingNavigator } from './recordingNavigator';
 import { afterNextFrame } from './recordingWorker';
 import { signInForTest, signOutForTest } from './session';
@@ -27,6 +28,8 @@ export function setUpScreenTests(): { navigator: () => RecordingNavigator } {
   });
   afterEach(async () => {
     rootNavigatorKey.current = undefined;
+    // An answer one test asked ahead (the reader's next chapter) is not another test's.
+    forgetAskedAhead();
     await signOutForTest();
     AdultContentSwitch.set(false);
   });

@@ -213,7 +213,8 @@ export class PagePictureQueue {
           const failure = error instanceof Error ? error : new Error(String(error));
           const waiters = [...entry.waiters];
           entry.waiters.clear();
-          entry.stage = waiters.length > 0 ? { kind: 'handed' } : { kind: 'failed', error: failure };
+          entry.stage =
+            waiters.length > 0 ? { kind: 'handed' } : { kind: 'failed', error: failure };
           for (const waiter of waiters) waiter.reject(failure);
         },
       )

@@ -156,6 +156,9 @@ async function warmUpChapter(
     }
   } catch (error) {
     // The chapter's own request reports a failure of the answer; a picture retries on its page.
-    console.debug('reader: next chapter not warmed:', error instanceof Error ? error.message : error);
+    console.debug(
+      'reader: next chapter not warmed:',
+      error instanceof Error ? error.message : error,
+    );
   }
 }

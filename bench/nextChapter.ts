@@ -12,7 +12,7 @@ import {
   type BenchChapter,
 } from './phoneNetworkReader';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = 3;
 
 /** Jumps to the end of the reader's strip. A script text: see readerFling. */
 const TO_THE_END = `
@@ -56,7 +56,7 @@ async function tapToNextChapter(
   network: boolean,
   nextFirstPage: string,
 ): Promise<number> {
-  const opened = await openThrottledReader(harness, chapter, network, '');
+  const opened = await openThrottledReader(harness, chapter, network);
   const { page } = opened;
   try {
     // Pages above come in while the reader goes: the end moves down, so it is reached twice.

@@ -4,8 +4,8 @@
 // measured, "Kebangkitan Terakhir" chapter 1 (64 pages of about 37 KB).
 //
 // Chromium throttles the CPU of pages only: the app's picture worker (its downloads, Cache
-// Storage reads and writes, and the pictures' object URLs) runs at full speed, and so does
-// Chromium's own picture decoding off the main thread. The network emulation covers the worker.
+// Storage reads and writes, and the pictures' object URLs) runs at full speed, where a phone would
+// slow it down too. The network emulation does cover the worker's downloads.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { storePreference } from '../e2e/session';
 import type { AppHarness } from './harness';
@@ -29,6 +29,7 @@ export interface BenchChapter {
   readonly chapterId: number;
   /** Page addresses in reading order. */
   readonly pages: readonly string[];
+  /** The next chapter's id; 0 when there is none. */
   readonly nextId: number;
 }
 
@@ -125,7 +126,7 @@ export async function openThrottledReader(
   harness: AppHarness,
   chapter: BenchChapter,
   network: boolean,
-  initScript: string,
+  initScript?: string,
 ): Promise<ThrottledPage> {
   const tracked = await trackedPage(harness);
   const { page } = tracked;
@@ -133,7 +134,7 @@ export async function openThrottledReader(
     `k-${chapter.comicId}:` +
     `{"id":${chapter.chapterId},"title":"${chapter.comicTitle}","chapter":${CHAPTER_NUMBER}.0,"poster":""}`;
   await storePreference(page, 'appHistory1', [entry]);
-  await page.addInitScript(initScript);
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(`${harness.appUrl}/`);
   await page.locator('ion-nav > .ion-page').last().getByRole('tab', { name: 'Riwayat' }).click();
   await page.locator('.history-row').first().waitFor();

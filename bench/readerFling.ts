@@ -26,7 +26,7 @@ const FLING_PX_PER_S = 6000;
 const FLING_SECONDS = 5;
 const STEADY_PX_PER_S = [300, 1500, 3000] as const;
 const STEADY_SECONDS = 8;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = 3;
 const FLOOR_PAGE = 'bench-floor-fling.html';
 /** The scroll counts as stopped once it has not moved for this long. */
 const STILL_MS = 300;

@@ -47,7 +47,7 @@ export class PagePictureQueue {
   /** Page index → place in the order; pages not in it are not wanted now. */
   private ranks = new Map<number, number>();
   private order: readonly number[] = [];
-  private idleListeners = new Set<(idle: boolean) => void>();
+  private readonly idleListeners = new Set<(idle: boolean) => void>();
   private disposed = false;
 
   constructor(

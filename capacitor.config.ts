@@ -7,7 +7,9 @@ const config: CapacitorConfig = {
   appId: 'app.ravolte.reader',
   appName: 'Ravolte',
   webDir: 'dist',
-  android: { allowMixedContent: plainHttp },
+  // The WebView does not zoom the page: the reader's strip zooms itself (pinch and double tap),
+  // so the title and bottom bars keep their size.
+  android: { allowMixedContent: plainHttp, zoomEnabled: false },
   server: { androidScheme: 'https', cleartext: plainHttp },
   plugins: {
     SplashScreen: {

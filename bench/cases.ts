@@ -14,7 +14,9 @@ export const BENCH_CASES: readonly BenchCase[] = [
   { name: 'home-first-cover', load: () => import('./homeFirstCover') },
   { name: 'image-cache-reuse', load: () => import('./imageCacheReuse') },
   { name: 'lighthouse-home', load: () => import('./lighthouseHome') },
+  { name: 'next-chapter', load: () => import('./nextChapter') },
   { name: 'reader-300-pages', load: () => import('./reader300') },
+  { name: 'reader-fling', load: () => import('./readerFling') },
   { name: 'reader-scroll', load: () => import('./readerScroll') },
   { name: 'search-typing', load: () => import('./searchTyping') },
 ];

@@ -4,6 +4,7 @@ import type { LaunchScreen } from './launchScreen';
 import type { LocalNotifications } from './localNotifications';
 import type { PackageInfoSource } from './packageInfo';
 import type { PictureAddresses } from './pictureAddresses';
+import type { PrefetchConditions } from './prefetchConditions';
 import type { PreferencesStore } from './preferences';
 import type { PushMessaging } from './pushMessaging';
 import type { UrlLauncher } from './urlLauncher';
@@ -19,6 +20,12 @@ export type {
 export type { PackageInfo, PackageInfoSource } from './packageInfo';
 export { inThreadPictureAddresses } from './pictureAddresses';
 export type { PictureAddresses } from './pictureAddresses';
+export { prefetchConditionsStore } from './prefetchConditions';
+export type {
+  PrefetchConditions,
+  PrefetchState,
+  SettablePrefetchConditions,
+} from './prefetchConditions';
 export { PREFERENCE_KEYS, readChaptersKey, StoredKindError, unlessUnreadable } from './preferences';
 export type { PreferencesStore } from './preferences';
 export type { PermissionAnswer, PushMessage, PushMessaging } from './pushMessaging';
@@ -29,6 +36,8 @@ export interface PlatformServices {
   preferences: PreferencesStore;
   imageCache: ImageCache;
   pictureAddresses: PictureAddresses;
+  /** Whether asking ahead is welcome: the connection's data saving, the app in the background. */
+  prefetch: PrefetchConditions;
   push: PushMessaging;
   notifications: LocalNotifications;
   urlLauncher: UrlLauncher;

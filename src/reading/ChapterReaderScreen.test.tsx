@@ -4,9 +4,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { loadSession, signedIn } from '../account/session';
-import { installPlatform, PREFERENCE_KEYS } from '../platform';
+import {
+  installPlatform,
+  prefetchConditionsStore,
+  PREFERENCE_KEYS,
+  type ImageCache,
+  type PlatformServices,
+} from '../platform';
 import { fakePlatform } from '../platform/fake/fakePlatform';
 import { MemoryPreferences } from '../platform/fake/memoryPreferences';
+import { SharedImageCache } from '../platform/web/cacheStorageImages';
 import {
   chapterComicJson,
   chapterDetailJson,
@@ -22,6 +29,7 @@ import { afterNextFrame, gate, startRecordingWorker } from '../testing/recording
 import { setUpScreenTests } from '../testing/screenTestKit';
 import { signInForTest, storeUserDataForTest } from '../testing/session';
 import ChapterReaderScreen, { PULL_RELOAD_DELAY_MS } from './ChapterReaderScreen';
+import { DOUBLE_TAP_ZOOM, MAX_ZOOM } from './useStripZoom';
 
 const BACKEND = 'http://localhost:8787';
 const { worker, answersTaken } = startRecordingWorker();
@@ -41,6 +49,38 @@ let preferences: CountingPreferences;
 /** Paths of the chapter requests, in the order sent. */
 let chapterRequests: string[];
 let imageRequests: string[];
+/** Picture loads the reader has asked of the platform's cache and that have not ended. */
+const pictureLoads = new Set<Promise<unknown>>();
+
+/** Hands each load to `cache` and keeps it in `pictureLoads` until it ends. */
+function trackLoads(cache: ImageCache): ImageCache {
+  return {
+    load(url, onProgress, signal) {
+      const load = cache.load(url, onProgress, signal);
+      const ended = load.catch(() => undefined);
+      pictureLoads.add(ended);
+      void ended.then(() => pictureLoads.delete(ended));
+      return load;
+    },
+  };
+}
+
+/**
+ * Resolves once no picture load is under way and a frame has passed with none started: the
+ * strip starts the next wanted picture as soon as one ends.
+ */
+async function picturesSettled() {
+  do {
+    await Promise.all(pictureLoads);
+    await afterNextFrame();
+  } while (pictureLoads.size > 0);
+}
+
+/** The reader's platform: the test's preferences, and picture loads tracked. */
+function installReaderPlatform(overrides: Partial<PlatformServices> = {}) {
+  const fake = fakePlatform({ preferences, ...overrides });
+  installPlatform({ ...fake, imageCache: trackLoads(overrides.imageCache ?? fake.imageCache) });
+}
 
 beforeAll(async () => {
   const canvas = new OffscreenCanvas(10, 14);
@@ -52,8 +92,9 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   preferences = new CountingPreferences();
-  installPlatform(fakePlatform({ preferences }));
+  installReaderPlatform();
   await signInForTest();
+  pictureLoads.clear();
   chapterRequests = [];
   imageRequests = [];
   worker.use(
@@ -86,14 +127,17 @@ function serveChapters(chapters: Record<number, Answer>) {
   );
 }
 
-/** A chapter of comic 42 with its id, number and neighbours. */
+/**
+ * A chapter of comic 42 with its id, number and neighbours; long enough that its next chapter is
+ * not asked for ahead while the reader is at its top.
+ */
 function chapter(
   id: number,
   number: number,
   links: { prev?: number; next?: number } = {},
 ): WireJson {
   return chapterViewJson({
-    chapter: chapterDetailJson({ id, chapter: number }),
+    chapter: chapterDetailJson({ id, chapter: number, images: pagesJson(40) }),
     prev:
       links.prev === undefined ? null : chapterLinkJson({ id: links.prev, chapter: number - 1 }),
     next:
@@ -243,17 +287,124 @@ describe('ChapterReaderScreen title and body', () => {
     }
   });
 
-  it('builds and loads only the pages near the visible part of the strip', async () => {
-    serveChapters({
-      9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(30) }) }),
+  it.each([
+    { name: 'two screens below it', saveData: false, screensAhead: 2 },
+    { name: 'one screen below it, saving data', saveData: true, screensAhead: 1 },
+  ])(
+    'loads the pages on screen, then those $name, in reading order',
+    async ({ saveData, screensAhead }) => {
+      installReaderPlatform({ prefetch: prefetchConditionsStore({ saveData }) });
+      serveChapters({
+        9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(30) }) }),
+      });
+      await renderReader();
+      await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
+      await picturesSettled();
+      const wanted = pagesWithin(1 + screensAhead);
+      expect(imageRequests).toEqual(wanted.map(pageSrc));
+      // Pages are built as they come within a screen; the look-ahead goes further.
+      const built = document.querySelectorAll('.reader-page .remote-image').length;
+      expect(built).toBeGreaterThan(0);
+      expect(built).toBeLessThanOrEqual(wanted.length);
+      expect(wanted.length).toBeLessThan(30);
+    },
+  );
+});
+
+/** Numbers of the pages whose top lies within `screens` screens of the strip's top. */
+function pagesWithin(screens: number): number[] {
+  const screen = document.querySelector('ion-content')?.getBoundingClientRect();
+  if (!screen) throw new Error('no content');
+  return [...strip().querySelectorAll<HTMLElement>('.reader-page')]
+    .filter((page) => page.getBoundingClientRect().top - screen.top < screens * screen.height)
+    .map((page) => Number(page.dataset.page));
+}
+
+/** The reader's scroll element. */
+async function scroller(): Promise<HTMLElement> {
+  const content = document.querySelector('ion-content');
+  if (!content) throw new Error('no content');
+  return content.getScrollElement();
+}
+
+describe('ChapterReaderScreen next chapter ahead', () => {
+  /** Chapter 9002's pages: pictures of their own. */
+  const nextPages = [101, 102, 103, 104, 105];
+  const nextChapter = () =>
+    chapterViewJson({
+      chapter: chapterDetailJson({
+        id: 9002,
+        chapter: 13,
+        images: Object.fromEntries(
+          nextPages.map((n) => [String(n), pageImageJson({ src: pageSrc(n) })]),
+        ),
+      }),
+      prev: chapterLinkJson({ id: 9001, chapter: 12 }),
+      next: null,
     });
+  const nextRequests = () =>
+    imageRequests.filter((url) => nextPages.some((n) => url === pageSrc(n)));
+
+  it('asks for it near the end, with its first screen, page 1 first; going on takes that answer', async () => {
+    installReaderPlatform({
+      imageCache: new SharedImageCache({ cacheName: `test-${crypto.randomUUID()}` }),
+    });
+    serveChapters({ 9001: chapter(9001, 12, { next: 9002 }), 9002: nextChapter() });
     await renderReader();
-    await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-    const built = () => document.querySelectorAll('.reader-page .remote-image').length;
-    // Each built page asks for its picture; none other does.
-    await expect.poll(() => imageRequests.length).toBe(built());
-    expect(built()).toBeGreaterThan(0);
-    expect(built()).toBeLessThan(10);
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    await picturesSettled();
+    // At the top of a long chapter nothing is asked ahead.
+    expect(chapterRequests).toEqual(['/chapter/9001']);
+
+    const scrolled = await scroller();
+    scrolled.scrollTo({ top: scrolled.scrollHeight });
+    await expect.poll(() => chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
+    await expect.poll(() => nextRequests().length).toBeGreaterThan(0);
+    await picturesSettled();
+    const warmed = nextRequests();
+    // The first screen's pages in order: a screen holds fewer than three.
+    expect(warmed).toEqual(nextPages.slice(0, warmed.length).map(pageSrc));
+    expect(warmed.length).toBeLessThan(3);
+
+    // A little way back up, the bar shows again.
+    scrolled.scrollBy({ top: -100 });
+    await page.getByRole('button', { name: 'Chapter selanjutnya' }).click();
+    await expect.element(title()).toHaveTextContent('Chapter 13');
+    await expect
+      .poll(() => document.querySelector('.reader-page[data-page="1"] img')?.getAttribute('src'))
+      .toMatch(/^blob:/);
+    // One request for the chapter, and its first pictures came from the shared cache.
+    expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
+    expect(nextRequests().slice(0, warmed.length)).toEqual(warmed);
+    expect(nextRequests().filter((url) => url === pageSrc(101))).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the connection saves data', held: { saveData: true } },
+    { name: 'the app is in the background', held: { inBackground: true } },
+  ])('asks nothing ahead while $name', async ({ held }) => {
+    const prefetch = prefetchConditionsStore(held);
+    installReaderPlatform({ prefetch });
+    // Three pages: the end of the strip is in reach from its top.
+    serveChapters({ 9001: chapterViewJson(), 9002: nextChapter() });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12.5');
+    await picturesSettled();
+    await answersTaken();
+    expect(chapterRequests).toEqual(['/chapter/9001']);
+    expect(nextRequests()).toEqual([]);
+
+    prefetch.set({ saveData: false, inBackground: false });
+    await expect.poll(() => chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
+  });
+
+  it('asks nothing ahead for the chapter before', async () => {
+    serveChapters({ 9001: chapterViewJson({ next: null }), 9000: chapter(9000, 11) });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12.5');
+    await picturesSettled();
+    await answersTaken();
+    expect(chapterRequests).toEqual(['/chapter/9001']);
   });
 });
 
@@ -582,5 +733,89 @@ describe('ChapterReaderScreen pull to reload', () => {
     expect(completed).toBe(true);
     vi.useRealTimers();
     await expect.poll(() => chapterRequests).toEqual(['/chapter/9001', '/chapter/9001']);
+  });
+});
+
+/** Two quick taps at one point of the strip. */
+function doubleTap(x: number, y: number) {
+  const target = strip();
+  for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId: 3,
+        isPrimary: true,
+        bubbles: true,
+      }),
+    );
+  }
+}
+
+/** A touch event over the strip with the given fingers down; false when it was prevented. */
+function touch(type: string, fingers: readonly { x: number; y: number }[]): boolean {
+  const target = strip();
+  const touches = fingers.map(
+    ({ x, y }, identifier) => new Touch({ identifier, target, clientX: x, clientY: y }),
+  );
+  return target.dispatchEvent(
+    new TouchEvent(type, { touches, changedTouches: touches, cancelable: true, bubbles: true }),
+  );
+}
+
+/** How many times the screen's width the strip is laid out. */
+function zoomOf(): number {
+  const content = document.querySelector('ion-content')?.getBoundingClientRect();
+  return content ? strip().getBoundingClientRect().width / content.width : Number.NaN;
+}
+
+describe('ChapterReaderScreen zoom', () => {
+  it('zooms in and back out on a double tap; zoomed, a sideways drag changes no chapter', async () => {
+    serveChapters({
+      9001: chapter(9001, 12, { prev: 9000, next: 9002 }),
+      9002: chapter(9002, 13, { prev: 9001 }),
+    });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    doubleTap(200, 400);
+    await expect.poll(zoomOf).toBeCloseTo(DOUBLE_TAP_ZOOM, 2);
+
+    drag(-200);
+    drag(200);
+    // Back at the strip's own width, a swipe goes on: the drags before had sent nothing.
+    doubleTap(200, 400);
+    await expect.poll(zoomOf).toBeCloseTo(1, 2);
+    drag(-200);
+    await expect.element(title()).toHaveTextContent('Chapter 13');
+    expect(chapterRequests).toEqual(['/chapter/9001', '/chapter/9002']);
+    expect(tests.navigator().pushes).not.toContainEqual(
+      expect.objectContaining({ name: 'comicDetail' }),
+    );
+  });
+
+  it('follows two fingers apart up to its largest zoom, keeping the page from scrolling', async () => {
+    serveChapters({ 9001: chapter(9001, 12) });
+    await renderReader();
+    await expect.element(title()).toHaveTextContent('Chapter 12');
+    touch('touchstart', [{ x: 150, y: 400 }]);
+    touch('touchstart', [
+      { x: 150, y: 400 },
+      { x: 250, y: 400 },
+    ]);
+    const taken = !touch('touchmove', [
+      { x: 100, y: 400 },
+      { x: 300, y: 400 },
+    ]);
+    expect(taken).toBe(true);
+    await expect.poll(zoomOf).toBeCloseTo(2, 2);
+    touch('touchmove', [
+      { x: 0, y: 400 },
+      { x: 1000, y: 400 },
+    ]);
+    await expect.poll(zoomOf).toBeCloseTo(MAX_ZOOM, 2);
+    touch('touchend', []);
+    // One finger is the browser's: it scrolls.
+    touch('touchstart', [{ x: 150, y: 400 }]);
+    expect(touch('touchmove', [{ x: 150, y: 300 }])).toBe(true);
   });
 });

@@ -25,6 +25,7 @@ import {
   type StripGestureHandlers,
   type SwipeDirection,
 } from './useStripGestures';
+import { useStripZoom, type StripZoom } from './useStripZoom';
 import './chapterReader.css';
 
 const IonFab = ionicElement<{ vertical: string; horizontal: string }>('ion-fab', defineFab);
@@ -73,13 +74,16 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
   const onPullRefresh = usePullRefresh(reload, PULL_RELOAD_DELAY_MS);
 
   const openComic = useCallback((comicId: number) => pushScreen('comicDetail', { comicId }), []);
+  // A single tap folds the bar away or back, once it is clear that no second tap (a zoom) follows.
+  const zoom = useStripZoom({ onTap: bar.toggle });
   const onSwipe = (direction: SwipeDirection) => {
-    if (!shown) return;
+    // A zoomed strip pans sideways: only at its own width does a swipe change chapter.
+    if (!shown || !zoom.swipeAllows()) return;
     const link = direction === 'prev' ? shown.prev : shown.next;
     if (link) goTo(link.id);
     else openComic(shown.chapter.komik.id);
   };
-  const gestures = useStripGestures({ onSwipe, onTap: bar.toggle });
+  const gestures = useStripGestures({ onSwipe });
 
   return (
     <SignInGate signedOut="pushLogin">
@@ -94,11 +98,12 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
         </IonHeader>
         <IonContent
           ref={content}
+          scrollX={zoom.zoomed}
           scrollEvents
           onIonScroll={(event) => void event.target.getScrollElement().then(bar.onScroll)}
         >
           <PullRefresher onRefresh={onPullRefresh} label="Memuat ulang" />
-          <ReaderBody view={view} gestures={gestures} />
+          <ReaderBody view={view} gestures={gestures} zoom={zoom} />
           {/* It goes and comes with the bar, so it does not sit over the pages while reading. */}
           <IonFab
             slot="fixed"
@@ -136,16 +141,20 @@ export default function ChapterReaderScreen({ chapterId }: ScreenArgs['chapterRe
 function ReaderBody({
   view,
   gestures,
+  zoom,
 }: {
   view: RequestState<ChapterView>;
   gestures: StripGestureHandlers;
+  zoom: StripZoom;
 }) {
   if (view.status === 'failed') return <CenteredText>Data sedang tidak tersedia</CenteredText>;
   if (view.status !== 'done') return <LoadingBox />;
   const pages = view.data.chapter.images;
   if (!pages || pages.length === 0) return <CenteredText>No Images Available</CenteredText>;
   // Every new request passes through the loading state, so each chapter gets a fresh strip.
-  return <PageStrip pages={pages} gestures={gestures} />;
+  return (
+    <PageStrip pages={pages} gestures={gestures} zoom={zoom} nextChapterId={view.data.next?.id} />
+  );
 }
 
 /**

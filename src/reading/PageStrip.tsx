@@ -1,17 +1,15 @@
-import { useRef, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import type { PageImage } from '../backend/comicRecords';
+import type { ImageCache } from '../platform';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useNearViewport } from '../ui/useNearViewport';
+import type { PagePictureQueue } from './pagePictureQueue';
 import type { StripGestureHandlers } from './useStripGestures';
+import { PLACEHOLDER_ASPECT, useStripLookAhead } from './useStripLookAhead';
+import type { StripZoom } from './useStripZoom';
 
 const BANNER_URL = `${import.meta.env.BASE_URL}assets/images/banner.jpg`;
 const BANNER_FOOTER_URL = `${import.meta.env.BASE_URL}assets/images/banner-footer.jpg`;
-
-/**
- * Height kept for a page until its picture is in: most pages are taller than wide, and a steady
- * guess keeps the scroll position and the "near the viewport" test sane for the pages below.
- */
-const PLACEHOLDER_ASPECT = 1.4;
 
 /**
  * Pages are watched in blocks of this many: the pages of a block far from the screen wait as
@@ -23,14 +21,29 @@ const BLOCK_PAGES = 10;
 interface PageStripProps {
   pages: readonly PageImage[];
   gestures: StripGestureHandlers;
+  zoom: StripZoom;
+  /** The chapter after this one, asked for ahead as the reader nears the end. */
+  nextChapterId?: number | undefined;
 }
 
 /** The chapter as one vertical strip: banner, the pages in reading order, footer banner. */
-export function PageStrip({ pages, gestures }: PageStripProps) {
+export function PageStrip({ pages, gestures, zoom, nextChapterId }: PageStripProps) {
   const style = { '--reader-page-placeholder': `${PLACEHOLDER_ASPECT * 100}vw` } as CSSProperties;
+  const strip = useRef<HTMLDivElement>(null);
+  const urls = useMemo(() => pages.map((page) => page.src), [pages]);
+  const queue = useStripLookAhead(strip, urls, nextChapterId);
+  const { attach } = zoom;
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      strip.current = element;
+      attach(element);
+    },
+    [attach],
+  );
   return (
     // Focusable, so the keyboard can scroll the strip: it holds no control of its own.
     <div
+      ref={ref}
       className="page-strip"
       style={style}
       role="region"
@@ -41,7 +54,7 @@ export function PageStrip({ pages, gestures }: PageStripProps) {
       <img className="page-strip-banner" src={BANNER_URL} alt="" draggable={false} />
       {blocksOf(pages).map((block) => (
         // The position is the block's identity: the server's member names mean nothing.
-        <PageBlock key={block.first} pages={block.pages} first={block.first} />
+        <PageBlock key={block.first} pages={block.pages} first={block.first} queue={queue} />
       ))}
       <img className="page-strip-banner" src={BANNER_FOOTER_URL} alt="" draggable={false} />
     </div>
@@ -56,8 +69,14 @@ function blocksOf(pages: readonly PageImage[]) {
   return blocks;
 }
 
+interface PageBlockProps {
+  pages: readonly PageImage[];
+  first: number;
+  queue: PagePictureQueue;
+}
+
 /** Pages numbered from `first` + 1: boxes alone until the block comes near, then lazy pages. */
-function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: number }) {
+function PageBlock({ pages, first, queue }: PageBlockProps) {
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, { inCommit: true });
   return (
@@ -65,7 +84,12 @@ function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: numbe
       {pages.map((page, index) => {
         const number = first + index + 1;
         return near ? (
-          <LazyPage key={index} page={page} number={number} />
+          <LazyPage
+            key={index}
+            page={page}
+            number={number}
+            source={queue.sourceFor(first + index)}
+          />
         ) : (
           <div key={index} className="reader-page" data-page={number} data-src={page.src} />
         );
@@ -74,11 +98,18 @@ function PageBlock({ pages, first }: { pages: readonly PageImage[]; first: numbe
   );
 }
 
+interface LazyPageProps {
+  page: PageImage;
+  number: number;
+  /** Its picture comes through the strip's queue, at the page's turn. */
+  source: ImageCache;
+}
+
 /**
  * A page is built once it comes within about a screen of the visible area and then stays
  * mounted, so scrolling back neither rebuilds it nor loads its picture again.
  */
-function LazyPage({ page, number }: { page: PageImage; number: number }) {
+function LazyPage({ page, number, source }: LazyPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, { inCommit: true });
   return (
@@ -91,6 +122,7 @@ function LazyPage({ page, number }: { page: PageImage; number: number }) {
           fit="contain"
           alt={`Halaman ${number}`}
           startInCommit
+          source={source}
         />
       )}
     </div>

@@ -33,7 +33,8 @@ export interface StripGestureHandlers {
 
 interface StripGestures {
   onSwipe: (direction: SwipeDirection) => void;
-  onTap: () => void;
+  /** Every tap at once; a screen that also tells double taps apart takes them elsewhere. */
+  onTap?: () => void;
 }
 
 /**
@@ -73,7 +74,7 @@ export function useStripGestures(gestures: StripGestures): StripGestureHandlers 
     const dx = ended.latestX - ended.startX;
     const dy = ended.latestY - ended.startY;
     if (Math.abs(dx) <= TAP_SLOP_PX && Math.abs(dy) <= TAP_SLOP_PX) {
-      latest.current.onTap();
+      latest.current.onTap?.();
       return;
     }
     const direction = swipeDirection(dx);

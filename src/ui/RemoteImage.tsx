@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { platform } from '../platform';
+import { platform, type ImageCache } from '../platform';
 import { rewriteImageUrl } from './imageHosts';
 import {
   claimPreparedPicture,
@@ -34,6 +34,11 @@ export interface RemoteImageProps {
    * reader waits for first: it loads from the commit that drew it, without being found near.
    */
   leading?: boolean | undefined;
+  /**
+   * Where the picture is loaded from: a caller that orders its views' downloads (the chapter
+   * strip) hands each view its own way into the shared cache. Absent: the shared cache itself.
+   */
+  source?: ImageCache | undefined;
 }
 
 export const ERROR_IMAGE_URL = `${import.meta.env.BASE_URL}assets/images/errorImage.png`;
@@ -106,6 +111,7 @@ export function RemoteImage({
   stateKey,
   startInCommit = false,
   leading = false,
+  source,
 }: RemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const memo = useImageMemo();
@@ -124,7 +130,8 @@ export function RemoteImage({
   useLayoutEffect(() => {
     if (!near || settled) return;
     const controller = new AbortController();
-    const { imageCache, pictureAddresses: addresses } = platform();
+    const { imageCache: sharedCache, pictureAddresses: addresses } = platform();
+    const imageCache = source ?? sharedCache;
     let objectUrl: string | undefined;
     const update = (next: (s: ImageState) => ImageState) =>
       setState((s) => (s.currentUrl === currentUrl && !controller.signal.aborted ? next(s) : s));
@@ -167,7 +174,7 @@ export function RemoteImage({
       controller.abort();
       if (objectUrl) addresses.release(objectUrl);
     };
-  }, [near, settled, currentUrl, retried, remembered, memo, memoKey]);
+  }, [near, settled, currentUrl, retried, remembered, memo, memoKey, source]);
 
   // The fallback runs after the build that showed the failure, and only while still mounted.
   useEffect(() => {

@@ -1,4 +1,9 @@
-import { inThreadPictureAddresses, type PlatformServices, type PushMessage } from '../index';
+import {
+  inThreadPictureAddresses,
+  prefetchConditionsStore,
+  type PlatformServices,
+  type PushMessage,
+} from '../index';
 import { MemoryPreferences } from './memoryPreferences';
 
 /** Platform fakes for tests: every call is recorded, nothing leaves the process. */
@@ -14,6 +19,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       },
     },
     pictureAddresses: inThreadPictureAddresses,
+    prefetch: prefetchConditionsStore(),
     push: {
       initialize: () => Promise.resolve(),
       requestPermission: () => Promise.resolve('granted'),

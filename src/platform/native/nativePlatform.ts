@@ -12,6 +12,7 @@ import { installBackButton } from './capacitorBackButton';
 import { createCapacitorNotifications } from './capacitorNotifications';
 import { createCapacitorPackageInfo } from './capacitorPackageInfo';
 import { createCapacitorPreferences } from './capacitorPreferences';
+import { createCapacitorPrefetchConditions } from './capacitorPrefetchConditions';
 import { createCapacitorPush } from './capacitorPush';
 import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
 
@@ -24,6 +25,7 @@ export function createNativePlatform(): PlatformServices {
     // The WebView's Cache Storage keeps pictures as well on Android as in a browser.
     imageCache: pictures,
     pictureAddresses: pictures,
+    prefetch: createCapacitorPrefetchConditions(App),
     push: createCapacitorPush(PushNotifications),
     notifications: createCapacitorNotifications(LocalNotifications),
     urlLauncher: createCapacitorUrlLauncher(AppLauncher, Browser),

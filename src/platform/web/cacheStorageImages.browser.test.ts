@@ -91,6 +91,39 @@ describe('SharedImageCache', () => {
     expect(countOf(url)).toBe(1);
   });
 
+  it('stops a download once every load of it is aborted, and only then', async () => {
+    servePictures();
+    const signals = new Map<string, AbortSignal>();
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const address = input instanceof Request ? input.url : input.toString();
+      if (init?.signal) signals.set(address, init.signal);
+      return realFetch(input, init);
+    };
+    try {
+      const cache = new SharedImageCache({ cacheName: uniqueCacheName() });
+      const [kept, left] = [`${HOST}/p/kept`, `${HOST}/p/left`];
+      const first = new AbortController();
+      const aborted = cache.load(kept, undefined, first.signal);
+      const other = cache.load(kept, undefined, new AbortController().signal);
+      first.abort();
+      await expect(aborted).rejects.toMatchObject({ name: 'AbortError' });
+      expect(await (await other).text()).toBe('kept#1');
+
+      const only = new AbortController();
+      const dropped = cache.load(left, undefined, only.signal);
+      await expect.poll(() => signals.has(left)).toBe(true);
+      only.abort();
+      await expect(dropped).rejects.toMatchObject({ name: 'AbortError' });
+      expect(signals.get(left)?.aborted).toBe(true);
+      expect(signals.get(kept)?.aborted).toBe(false);
+      // Asked again, it is a download of its own, not the stopped one.
+      expect(await (await cache.load(left)).text()).toMatch(/^left#/);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('fails on an error status and keeps nothing', async () => {
     worker.use(
       http.get(`${HOST}/missing`, ({ request }) => {

@@ -20,12 +20,15 @@ interface Download {
   listeners: Set<ImageProgress>;
   received: number;
   total: number | undefined;
+  /** Loads still waiting for it; when the last one is aborted, so is the download. */
+  followers: number;
+  readonly controller: AbortController;
 }
 
 /**
  * The one picture cache of the process: pictures in the Cache Storage cache "globalCacheKey",
  * at most 100 of them (the least recently used leaves first), fetched again after an hour.
- * Loads of the same address share one download.
+ * Loads of the same address share one download, which stops once every load of it is aborted.
  */
 export class SharedImageCache implements ImageCache {
   private readonly cacheName: string;
@@ -56,6 +59,7 @@ export class SharedImageCache implements ImageCache {
   load(address: string, onProgress?: ImageProgress, signal?: AbortSignal): Promise<Blob> {
     // Cache keys are absolute; a relative address must find the entry it made.
     const url = absolute(address);
+    if (signal?.aborted) return Promise.reject(abortError(signal));
     let download = this.downloads.get(url);
     if (!download) {
       const started: Download = {
@@ -63,14 +67,20 @@ export class SharedImageCache implements ImageCache {
         listeners: new Set(),
         received: 0,
         total: undefined,
+        followers: 0,
+        controller: new AbortController(),
       };
-      started.promise = this.loadOnce(url, started).finally(() => this.downloads.delete(url));
+      started.promise = this.loadOnce(url, started).finally(() => {
+        if (this.downloads.get(url) === started) this.downloads.delete(url);
+      });
+      // Every load that follows it sees its failure; one all of them left fails for nobody.
+      started.promise.catch(() => undefined);
       this.downloads.set(url, started);
       download = started;
     } else if (onProgress && download.received > 0) {
       onProgress(download.received, download.total);
     }
-    return this.follow(download, onProgress, signal);
+    return this.follow(url, download, onProgress, signal);
   }
 
   /** Addresses held, least recently used first (for tests and diagnostics). */
@@ -82,6 +92,7 @@ export class SharedImageCache implements ImageCache {
 
   /** One caller's view of a shared download; aborting it leaves the download to the others. */
   private follow(
+    url: string,
     download: Download,
     onProgress: ImageProgress | undefined,
     signal: AbortSignal | undefined,
@@ -90,13 +101,22 @@ export class SharedImageCache implements ImageCache {
     const detach = () => {
       if (onProgress) download.listeners.delete(onProgress);
     };
-    if (!signal) return download.promise.finally(detach);
+    if (!signal) {
+      download.followers += 1;
+      return download.promise.finally(detach);
+    }
+    download.followers += 1;
     return new Promise<Blob>((resolve, reject) => {
       const aborted = () => {
         detach();
+        // Nobody waits for the picture any more: its bandwidth goes to the pictures still wanted.
+        download.followers -= 1;
+        if (download.followers === 0) {
+          if (this.downloads.get(url) === download) this.downloads.delete(url);
+          download.controller.abort();
+        }
         reject(abortError(signal));
       };
-      if (signal.aborted) return aborted();
       signal.addEventListener('abort', aborted, { once: true });
       download.promise.then(
         (blob) => (detach(), signal.removeEventListener('abort', aborted), resolve(blob)),
@@ -148,7 +168,7 @@ export class SharedImageCache implements ImageCache {
 
   private async download(url: string, download: Download): Promise<Blob> {
     // CORS mode so that failures are seen and no opaque (unmeasurable) entry is stored.
-    const response = await fetch(url, { mode: 'cors' });
+    const response = await fetch(url, { mode: 'cors', signal: download.controller.signal });
     if (!response.ok) throw new Error(`image ${response.status}`);
     const length = Number(response.headers.get('content-length') ?? NaN);
     download.total = Number.isFinite(length) && length >= 0 ? length : undefined;

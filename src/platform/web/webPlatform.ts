@@ -5,6 +5,7 @@ import { IndexedDbPreferences } from './indexedDbPreferences';
 import { createWebAppLinks } from './webAppLinks';
 import { createWebNotifications } from './webNotifications';
 import { createWebPackageInfo } from './webPackageInfo';
+import { createWebPrefetchConditions } from './webPrefetchConditions';
 import { createWebPush } from './webPush';
 import { createWebUrlLauncher } from './webUrlLauncher';
 
@@ -15,6 +16,7 @@ export function createWebPlatform(): PlatformServices {
     preferences: new IndexedDbPreferences(),
     imageCache: pictures,
     pictureAddresses: pictures,
+    prefetch: createWebPrefetchConditions(),
     push: createWebPush(VAPID_PUBLIC_KEY),
     notifications: createWebNotifications(),
     urlLauncher: createWebUrlLauncher(),

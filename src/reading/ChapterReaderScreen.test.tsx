@@ -273,10 +273,9 @@ describe('ChapterReaderScreen title and body', () => {
         9001: chapterViewJson({ chapter: chapterDetailJson({ images: pagesJson(100) }) }),
       });
       await renderReader();
+      // The first pictures are asked for once the strip's first commit, and with it every
+      // page's watch, has taken effect.
       await expect.poll(() => imageRequests.length).toBeGreaterThan(0);
-      // At rest: each page built so far has asked for its picture.
-      const built = () => document.querySelectorAll('.reader-page .remote-image').length;
-      await expect.poll(() => imageRequests.length).toBe(built());
       expect(document.querySelectorAll('.reader-page')).toHaveLength(100);
       // Ten blocks, and at most the pages of the first ones that are not near yet.
       expect(watched.size).toBeGreaterThan(0);

@@ -86,4 +86,23 @@ describe('barAfterScroll', () => {
     ] as const;
     expect(barAfter(steps, true)).toEqual([false, false, false, true]);
   });
+
+  it('keeps the bar shown at the end when pictures coming in there make the strip taller', () => {
+    let state = { visible: true, last: { top: 0, atEnd: false } };
+    const scroll = (scrollTop: number, scrollHeight: number) => {
+      state = barAfterScroll(state.visible, state.last, {
+        scrollTop,
+        scrollHeight,
+        clientHeight: WITH_BAR,
+      });
+      return state.visible;
+    };
+    expect(scroll(400, HEIGHT)).toBe(false);
+    expect(scroll(END, HEIGHT)).toBe(true);
+    // A page above the screen grows by 300 and one on it by 500: the browser keeps the page in
+    // view, so the position moves on by 300 and the end lies 500 further down.
+    expect(scroll(END + 300, HEIGHT + 800)).toBe(true);
+    // The reader's own next scroll towards the end folds it as before.
+    expect(scroll(END + 320, HEIGHT + 800)).toBe(false);
+  });
 });

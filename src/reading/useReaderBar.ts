@@ -11,6 +11,8 @@ export interface StripScroll {
 interface LastScroll {
   top: number;
   atEnd: boolean;
+  /** The strip's height then, 0 before the first scroll. */
+  height?: number;
 }
 
 /** Within this distance of its end the strip counts as read: the room under the footer banner. */
@@ -20,7 +22,9 @@ export const END_ZONE_PX = 72;
  * The bar after a scroll: arriving at the end shows it, with the links to the next chapter; a
  * scroll towards the end hides it and one back towards the start shows it. At the end the bar
  * stays as it is: there the bar folding away or back moves the end by its height, and the
- * position with it, which neither hides it again nor undoes a tap that hid it.
+ * position with it, which neither hides it again nor undoes a tap that hid it. A scroll that comes
+ * with a change of the strip's height (pictures coming in move the pages, and the browser keeps
+ * the page in view where it was) is the layout moving, not the reader: it hides nothing.
  */
 export function barAfterScroll(
   visible: boolean,
@@ -29,9 +33,10 @@ export function barAfterScroll(
 ): { visible: boolean; last: LastScroll } {
   const toEnd = scrollHeight - clientHeight - scrollTop;
   const atEnd = toEnd <= END_ZONE_PX + (last.atEnd ? BAR_HEIGHT_PX : 0);
-  const now = { top: scrollTop, atEnd };
+  const now = { top: scrollTop, atEnd, height: scrollHeight };
   if (atEnd) return { visible: visible || !last.atEnd, last: now };
-  if (scrollTop > last.top && scrollTop > 0) return { visible: false, last: now };
+  const moved = last.height !== undefined && last.height !== scrollHeight;
+  if (scrollTop > last.top && scrollTop > 0 && !moved) return { visible: false, last: now };
   if (scrollTop < last.top) return { visible: true, last: now };
   return { visible, last: now };
 }

@@ -9,17 +9,20 @@ interface Asked {
   readonly signal: AbortSignal;
   readonly resolve: (value: string) => void;
   readonly reject: (error: Error) => void;
+  /** The answer the hook awaits; awaited after the hook, it resumes once the hook has taken it. */
+  readonly answer: Promise<string>;
 }
 
 /** Reads whose answers the test gives by hand, in any order. */
 function manualReads() {
   const asked: Asked[] = [];
   const read = (key: string) =>
-    query(
-      ['probe', key],
-      (signal) =>
-        new Promise<string>((resolve, reject) => asked.push({ key, signal, resolve, reject })),
-    );
+    query(['probe', key], (signal) => {
+      let settle: Pick<Asked, 'resolve' | 'reject'> | undefined;
+      const answer = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+      if (settle) asked.push({ key, signal, ...settle, answer });
+      return answer;
+    });
   return { asked, read };
 }
 
@@ -65,11 +68,11 @@ describe('useQuery', () => {
 
     asked[1]?.resolve('b');
     await expect.element(screen.getByText('shows b')).toBeVisible();
-    // The older answer arrives last and is passed over: whatever it sets off in React within the
-    // task it arrives in is drawn before act returns.
+    // The older answer arrives last and is passed over: once the hook has taken it, whatever it
+    // set off in React is drawn before act returns.
     await inAct(async () => {
       asked[0]?.resolve('a');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await asked[0]?.answer;
     });
     expect(screen.getByText('shows b').element()).toBeVisible();
   });

@@ -13,11 +13,14 @@ interface Asked {
 /** A cache whose loads the test ends one by one; an aborted load fails as the real one does. */
 function heldCache() {
   const asked: Asked[] = [];
+  const awaited: { url: string; times: number; heard: () => void }[] = [];
   const cache: ImageCache = {
     load: (url, onProgress, signal) =>
       new Promise<Blob>((resolve, reject) => {
         asked.push({ url, onProgress, signal, resolve, reject });
         signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        const times = asked.filter((load) => load.url === url).length;
+        for (const wait of awaited.filter((w) => w.url === url && w.times === times)) wait.heard();
       }),
   };
   const find = (url: string) => {
@@ -33,13 +36,16 @@ function heldCache() {
     aborted: () => asked.filter((load) => load.signal?.aborted).map((load) => load.url),
     find,
     finish: (url: string, blob = new Blob([url])) => find(url).resolve(blob),
+    /** Resolves once the queue has asked for `url` the given number of times. */
+    requested: (url: string, times = 1) =>
+      asked.filter((load) => load.url === url).length >= times
+        ? Promise.resolve()
+        : new Promise<void>((heard) => awaited.push({ url, times, heard })),
   };
 }
 
 const url = (index: number) => `p${index}`;
 const urls = Array.from({ length: 20 }, (_, index) => url(index));
-/** Lets the queue's promise callbacks run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const held = heldCache();
@@ -53,11 +59,11 @@ describe('PagePictureQueue', () => {
     queue.want([4, 5, 6, 7, 3]);
     expect(held.urls()).toEqual([url(4), url(5), url(6)].slice(0, MAX_DOWNLOADS));
     held.finish(url(5));
-    await settled();
+    await held.requested(url(7));
     expect(held.urls()).toEqual([url(4), url(5), url(6), url(7)]);
     held.finish(url(4));
     held.finish(url(6));
-    await settled();
+    await held.requested(url(3));
     expect(held.urls()).toEqual([url(4), url(5), url(6), url(7), url(3)]);
   });
 
@@ -70,7 +76,8 @@ describe('PagePictureQueue', () => {
     held.finish(url(0));
     held.finish(url(1));
     held.finish(url(2));
-    await settled();
+    // Had 3 or 4 started, they would stand before 5 and 6.
+    await held.requested(url(6));
     expect(held.urls()).toEqual([url(0), url(1), url(2), url(5), url(6)]);
     // Back up to page 3: it loads, for the view that waited.
     queue.want([3]);
@@ -95,11 +102,11 @@ describe('PagePictureQueue', () => {
     queue.want([0, 1, 2]);
     const view = queue.sourceFor(0).load(url(0));
     queue.want([3]);
-    await settled();
+    await held.requested(url(3));
     expect(held.aborted()).toEqual([url(0)]);
     queue.want([0]);
     held.finish(url(2));
-    await settled();
+    await held.requested(url(0), 2);
     held.finish(url(0));
     expect(await (await view).text()).toBe(url(0));
     expect(held.urls().filter((asked) => asked === url(0))).toHaveLength(2);
@@ -109,7 +116,7 @@ describe('PagePictureQueue', () => {
     const { held, queue } = setUp();
     queue.want([0]);
     held.finish(url(0));
-    await settled();
+    expect(await queue.whenIdle()).toBe(true);
     expect(await (await queue.sourceFor(0).load(url(0))).text()).toBe(url(0));
     expect(held.urls()).toEqual([url(0)]);
   });
@@ -118,7 +125,7 @@ describe('PagePictureQueue', () => {
     const { held, queue } = setUp();
     queue.want([0]);
     held.find(url(0)).reject(new Error('image 500'));
-    await settled();
+    expect(await queue.whenIdle()).toBe(true);
     await expect(queue.sourceFor(0).load(url(0))).rejects.toThrow('image 500');
     const fallback = queue.sourceFor(0).load('p0-again');
     expect(held.urls()).toEqual([url(0), 'p0-again']);
@@ -143,20 +150,21 @@ describe('PagePictureQueue', () => {
 
   it('is idle once the wanted pages are in, and stops everything when disposed', async () => {
     const { held, queue } = setUp();
-    queue.want([0, 1]);
+    queue.want([0, 1, 2, 3]);
     let idle: boolean | undefined;
     void queue.whenIdle().then((answer) => (idle = answer));
     held.finish(url(0));
-    await settled();
+    // The queue has taken 0 in once it asks for 3 in its place; 1, 2 and 3 are still wanted.
+    await held.requested(url(3));
     expect(idle).toBeUndefined();
-    held.finish(url(1));
-    await settled();
+    for (const index of [1, 2, 3]) held.finish(url(index));
+    expect(await queue.whenIdle()).toBe(true);
     expect(idle).toBe(true);
 
-    queue.want([2]);
+    queue.want([4]);
     const waiting = queue.whenIdle();
     queue.dispose();
     expect(await waiting).toBe(false);
-    expect(held.aborted()).toEqual([url(2)]);
+    expect(held.aborted()).toEqual([url(4)]);
   });
 });

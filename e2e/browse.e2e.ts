@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { decodeTypePage, type TypePage } from '../src/backend/records';
-import { BACKEND_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
-
-/** Records the paths (with query) of backend requests matching `pattern`. */
-function recordRequests(page: Page, pattern: RegExp): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith(BACKEND_URL) && pattern.test(url)) paths.push(url.slice(BACKEND_URL.length));
-  });
-  return paths;
-}
+import {
+  BACKEND_URL,
+  expect,
+  expectHomeOnTop,
+  recordRequests,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 
 async function openDrawer(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();

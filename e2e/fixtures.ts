@@ -1,7 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../demo-server/seedIds';
 import { mailedToken, sessionVariable, storeSignedInUser } from './session';
-import { APP_URL } from './urls';
+import { APP_URL, BACKEND_URL } from './urls';
 
 export { expect };
 export { DEMO_EMAIL, SECOND_EMAIL } from '../demo-server/seedIds';
@@ -69,6 +69,16 @@ export async function signInThroughForm(page: Page, email: string): Promise<void
   await login.getByRole('textbox', { name: 'Token 1' }).fill(await mailedToken(email));
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expectHomeOnTop(page);
+}
+
+/** Records the paths (with query) of backend requests matching `pattern`. */
+export function recordRequests(page: Page, pattern: RegExp): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(BACKEND_URL) && pattern.test(url)) paths.push(url.slice(BACKEND_URL.length));
+  });
+  return paths;
 }
 
 /** Declares a console or page error that a journey provokes on purpose, matched by its text. */

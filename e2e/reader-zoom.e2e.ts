@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { BACKEND_URL, expect, signIn, test, topPage } from './fixtures';
+import { expect, recordRequests, signIn, test, topPage } from './fixtures';
 
 type Finger = { x: number; y: number };
 
@@ -40,11 +40,7 @@ async function pictureWidth(page: Page): Promise<number> {
 test('a pinch enlarges the pages, a sideways drag then pans and changes no chapter, a double tap goes back', async ({
   page,
 }) => {
-  const chapterRequests: string[] = [];
-  page.on('request', (request) => {
-    const path = request.url().slice(BACKEND_URL.length);
-    if (/^\/chapter\/\d+$/.test(path)) chapterRequests.push(path);
-  });
+  const chapterRequests = recordRequests(page, /\/chapter\/\d+$/);
   await signIn(page);
   await page.goto('/detail');
   await topPage(page).locator('.chapter-cell').nth(1).click();

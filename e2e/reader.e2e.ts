@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND_URL, expect, expectHomeOnTop, signIn, test, topPage } from './fixtures';
+import { expect, expectHomeOnTop, recordRequests, signIn, test, topPage } from './fixtures';
 
 /** A finger drag over the reader's pages by `by` pixels, as the touch screen sends it. */
 async function fingerDrag(
@@ -26,11 +26,7 @@ const KNOWN_TITLE = 'Pendekar Pedang Bayangan';
 test('from home to a chapter, on by the bar and by a swipe, then back through the History tab', async ({
   page,
 }) => {
-  const chapterRequests: string[] = [];
-  page.on('request', (request) => {
-    const path = request.url().slice(BACKEND_URL.length);
-    if (/^\/chapter\/\d+$/.test(path)) chapterRequests.push(path);
-  });
+  const chapterRequests = recordRequests(page, /\/chapter\/\d+$/);
   await signIn(page);
 
   const section = topPage(page).getByRole('region', { name: 'Manhwa Terbaru' });
